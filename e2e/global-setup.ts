@@ -1,0 +1,36 @@
+import { fileURLToPath } from 'node:url';
+import { build, preview, type PreviewServer } from 'vite';
+import type { TestProject } from 'vitest/node';
+import { findChromium } from './chromium';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    baseURL: string;
+    chromium: string | null;
+  }
+}
+
+let server: PreviewServer | null = null;
+
+export default async function setup(project: TestProject) {
+  const chromium = findChromium();
+  if (!chromium) {
+    const hint = "Install Debian's chromium (apt-get install chromium) or set CHROMIUM_PATH.";
+    if (process.env.CI === 'true')
+      throw new Error(`No Chromium found for the browser tests. ${hint}`);
+    console.warn(`\n*** Browser tests skipped: no Chromium found. ${hint}\n`);
+  }
+  const configFile = fileURLToPath(new URL('../vite.config.ts', import.meta.url));
+  await build({ configFile, mode: 'production', logLevel: 'warn' });
+  server = await preview({
+    configFile,
+    preview: { host: '127.0.0.1', port: 0, strictPort: false },
+  });
+  const address = server.httpServer.address();
+  if (!address || typeof address === 'string') throw new Error('preview server has no port');
+  project.provide('baseURL', `http://127.0.0.1:${address.port}`);
+  project.provide('chromium', chromium);
+  return async () => {
+    await server?.close();
+  };
+}

@@ -1,0 +1,42 @@
+import { chromium as playwright, type Browser, type Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, inject } from 'vitest';
+import { chromiumArgs } from './chromium';
+
+export interface AppSession {
+  /** A fresh page with the app loaded at `path`. */
+  open(path?: string): Promise<Page>;
+}
+
+/**
+ * A describe block whose tests share one headless Chromium. Skipped (loudly, in the global
+ * setup) when no Chromium is installed outside CI.
+ */
+export function describeInBrowser(name: string, body: (app: AppSession) => void): void {
+  const executablePath = inject('chromium');
+  const baseURL = inject('baseURL');
+  (executablePath ? describe : describe.skip)(name, () => {
+    let browser: Browser | null = null;
+    const errors: Error[] = [];
+    beforeAll(async () => {
+      browser = await playwright.launch({ executablePath: executablePath!, args: chromiumArgs() });
+    });
+    // An uncaught error in the page fails the test that caused it.
+    afterEach(() => {
+      const seen = errors.splice(0).map((e) => e.message);
+      expect(seen, 'errors thrown in the page').toEqual([]);
+    });
+    afterAll(async () => {
+      await browser?.close();
+    });
+    body({
+      async open(path = '/') {
+        if (!browser) throw new Error('browser not started');
+        const context = await browser.newContext();
+        const page = await context.newPage();
+        page.on('pageerror', (e) => errors.push(e));
+        await page.goto(baseURL + path);
+        return page;
+      },
+    });
+  });
+}

@@ -1,0 +1,39 @@
+import js from '@eslint/js';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+import tseslint from 'typescript-eslint';
+
+export default tseslint.config(
+  { ignores: ['dist', 'node_modules'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    files: ['**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
+    },
+  },
+  {
+    // Platform globals are reached only through src/platform and the web entry.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/test-setup.ts'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        { name: 'window', message: 'Use the platform seams.' },
+        { name: 'localStorage', message: 'Use platform storage.' },
+        { name: 'fetch', message: 'Use platform http.' },
+        { name: 'setTimeout', message: 'Use the platform clock.' },
+        { name: 'setInterval', message: 'Use the platform clock.' },
+        { name: 'clearTimeout', message: 'Use the platform clock.' },
+        { name: 'clearInterval', message: 'Use the platform clock.' },
+      ],
+    },
+  },
+);

@@ -1,0 +1,52 @@
+// Base64 of one-byte-per-character text: the form the Bluetooth layer takes and gives values.
+
+export class NotByteTextError extends Error {
+  constructor(index: number, code: number) {
+    super(
+      `cannot encode character U+${code.toString(16).toUpperCase().padStart(4, '0')} at ${index}: only characters up to U+00FF are bytes`,
+    );
+    this.name = 'NotByteTextError';
+  }
+}
+
+/** Throws when the text holds a character that is not a byte. */
+export function assertByteText(text: string): void {
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c > 0xff) throw new NotByteTextError(i, c);
+  }
+}
+
+export function encodeBase64(text: string): string {
+  assertByteText(text);
+  return btoa(text);
+}
+
+/** Accepts the standard and the URL-safe alphabet, with or without padding. */
+export function decodeBase64(base64: string): string {
+  let s = base64.replace(/[\s]/g, '').replace(/-/g, '+').replace(/_/g, '/');
+  const rest = s.length % 4;
+  if (rest === 2) s += '==';
+  else if (rest === 3) s += '=';
+  return atob(s);
+}
+
+/** UTF-8 bytes of a text, as one-byte-per-character text. */
+export function utf8ToByteText(text: string): string {
+  const bytes = new TextEncoder().encode(text);
+  let out = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    out += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return out;
+}
+
+export function byteTextToBytes(text: string): Uint8Array {
+  const out = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c > 0xff) throw new NotByteTextError(i, c);
+    out[i] = c;
+  }
+  return out;
+}

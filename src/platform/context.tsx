@@ -1,0 +1,20 @@
+import { createContext, useContext, type ReactNode } from 'react';
+import type { AppPlatform } from './app-platform';
+
+const PlatformContext = createContext<AppPlatform | null>(null);
+
+export function PlatformProvider({
+  platform,
+  children,
+}: {
+  platform: AppPlatform;
+  children: ReactNode;
+}) {
+  return <PlatformContext.Provider value={platform}>{children}</PlatformContext.Provider>;
+}
+
+export function usePlatform(): AppPlatform {
+  const platform = useContext(PlatformContext);
+  if (!platform) throw new Error('usePlatform: no PlatformProvider above this component');
+  return platform;
+}

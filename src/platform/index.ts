@@ -1,0 +1,36 @@
+export type { AppPlatform, ConsoleSink } from './app-platform';
+export { PlatformProvider, usePlatform } from './context';
+export * from './ble';
+export { asyncStorageStore } from './async-storage';
+export {
+  assertByteText,
+  byteTextToBytes,
+  decodeBase64,
+  encodeBase64,
+  NotByteTextError,
+  utf8ToByteText,
+} from './base64';
+export { flushMicrotasks, ManualClock, systemClock, type Clock, type TimerId } from './clock';
+export { webDevice, type DeviceInfo, type PlatformOS } from './device';
+export {
+  FileSystemError,
+  MemoryFileSystem,
+  normalizePath,
+  type FileEntry,
+  type FileSystem,
+} from './files';
+export { formBody, type HttpClient } from './http';
+export { createInMemoryPlatform, type InMemoryPlatform } from './in-memory';
+export { QueuedInteractions, type DeferredTask, type Interactions } from './interactions';
+export { RecordingLinking, type Linking } from './linking';
+export {
+  grantAllPermissions,
+  ScriptedPermissions,
+  type PermissionName,
+  type PermissionRationale,
+  type PermissionStatus,
+  type Permissions,
+} from './permissions';
+export { MemorySecureStore, type SecureStore } from './secure-store';
+export { createSha256, sha256Hex, type Sha256Stream } from './sha256';
+export { MemoryKeyValueStore, type KeyValueStore } from './storage';

@@ -1,0 +1,2 @@
+export { Root } from './root';
+export { App, APP_NAME } from './app';

@@ -1,0 +1,27 @@
+import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+
+const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
+
+// React Native components run in the browser through react-native-web.
+export const alias = [
+  { find: /^react-native$/, replacement: 'react-native-web' },
+  {
+    find: /^react-native-svg$/,
+    replacement: here('./node_modules/react-native-svg/lib/module/ReactNativeSVG.web.js'),
+  },
+];
+
+export default defineConfig({
+  root: here('./web'),
+  plugins: [react()],
+  resolve: {
+    alias,
+    extensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'],
+  },
+  define: { __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production') },
+  server: { host: '127.0.0.1', strictPort: false },
+  preview: { host: '127.0.0.1' },
+  build: { outDir: here('./dist'), emptyOutDir: true },
+});
