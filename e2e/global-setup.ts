@@ -21,7 +21,14 @@ export default async function setup(project: TestProject) {
     console.warn(`\n*** Browser tests skipped: no Chromium found. ${hint}\n`);
   }
   const configFile = fileURLToPath(new URL('../vite.config.ts', import.meta.url));
-  await build({ configFile, mode: 'production', logLevel: 'warn' });
+  // The browser tests run the production build, as users get it.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({ configFile, mode: 'production', logLevel: 'warn' });
+  } finally {
+    process.env.NODE_ENV = nodeEnv;
+  }
   server = await preview({
     configFile,
     preview: { host: '127.0.0.1', port: 0, strictPort: false },
