@@ -4,3 +4,27 @@ export { SystemType } from './system-type';
 export type { UnitLink, WriteOutcome } from './unit-link';
 export { isSet, numberToText, numericValue, textToNumber } from './numbers';
 export { DisplayField, PlotDataset, type LineStyle } from './view-model-records';
+export {
+  CAPABILITIES,
+  CapabilityNames,
+  getCellValues,
+  getFirstCell,
+  getFriendlyNamesFromOrientation,
+  getSecondCell,
+  RFID_NAMES,
+  SCALE_CELL_ORIENTATION,
+  SCALE_NAMES,
+  WIND_NAMES,
+  type CellNames,
+  type CellValues,
+} from './capability-names';
+export { getValueAtPath, ownEntries, ownMember } from './get-value-at-path';
+export { VMBase, type NotifyCallback, type ViewModelPlatform } from './vm-base';
+export { NO_SYSTEM_DESCRIPTION_ERROR, ViewModel } from './view-model';
+export {
+  DataVMBase,
+  SERIES_LENGTH,
+  SHOW_CALIBRATE,
+  type StatusDocument,
+  type UnitDocument,
+} from './data-vm-base';
