@@ -6,12 +6,18 @@ import { alias } from './vite.config.ts';
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
   plugins: [react()],
-  resolve: { alias },
+  // Platform files resolve as in the web build (react-native-svg's web elements, ours).
+  resolve: {
+    alias,
+    extensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'],
+  },
   define: { __DEV__: 'true' },
   test: {
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'web/**/*.test.{ts,tsx}'],
     setupFiles: ['./src/test-setup.ts'],
-    server: { deps: { inline: ['react-native-web', 'react-native-svg'] } },
+    server: {
+      deps: { inline: ['react-native-web', 'react-native-svg', '@react-native-picker/picker'] },
+    },
   },
 });

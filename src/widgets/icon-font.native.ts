@@ -1,0 +1,2 @@
+// On the phones the icon font is linked into the app as an asset; nothing to load here.
+export {};

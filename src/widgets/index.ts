@@ -1,0 +1,6 @@
+export { Button, type ButtonProps } from './button';
+export { CheckBox, type CheckBoxProps } from './check-box';
+export { FadingScrollView, type FadingScrollViewProps } from './fading-scroll-view';
+export { Hr } from './hr';
+export { Icon, type IconName, type IconProps } from './icon';
+export { Colors, isLandscape, styleGroups, styles, StyleSizes } from './styles';
