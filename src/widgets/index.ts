@@ -4,3 +4,18 @@ export { FadingScrollView, type FadingScrollViewProps } from './fading-scroll-vi
 export { Hr } from './hr';
 export { Icon, type IconName, type IconProps } from './icon';
 export { Colors, isLandscape, styleGroups, styles, StyleSizes } from './styles';
+export {
+  CommandPicker,
+  PickerItem,
+  type CommandPickerProps,
+  type PickerCommand,
+  type PickerItemProps,
+} from './command-picker';
+export { ModalFrame, type ModalFrameProps } from './modal-frame';
+export {
+  RadioButton,
+  RadioButtonGroup,
+  type RadioButtonGroupProps,
+  type RadioButtonProps,
+  type RadioEntry,
+} from './radio-button';

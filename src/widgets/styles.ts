@@ -32,28 +32,20 @@ const systemSelectButton = {
   borderRadius: 5,
 } as const;
 
+const baseButton = {
+  margin: 5,
+  flex: 1,
+  alignItems: 'center',
+  justifyContent: 'center',
+  backgroundColor: Colors.lightBlue,
+  borderRadius: 5,
+  borderWidth: 0,
+  ...buttonHeight,
+} as const;
+
 const Buttons = StyleSheet.create({
-  button: {
-    margin: 5,
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.lightBlue,
-    borderRadius: 5,
-    borderWidth: 0,
-    ...buttonHeight,
-  },
-  buttonDisabled: {
-    margin: 5,
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.lightBlue,
-    borderRadius: 5,
-    borderWidth: 0,
-    ...buttonHeight,
-    opacity: 0.4,
-  },
+  button: baseButton,
+  buttonDisabled: { ...baseButton, opacity: 0.4 },
   borderButton: {
     margin: 5,
     flex: 1,

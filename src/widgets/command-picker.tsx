@@ -1,0 +1,143 @@
+import {
+  Children,
+  isValidElement,
+  useEffect,
+  useRef,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import {
+  Platform,
+  StyleSheet,
+  TouchableOpacity,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { showActionSheet, type ShowActionSheet } from './action-sheet';
+import { NativePicker } from './native-picker';
+import { styles } from './styles';
+
+export type PickerCommand = (value: string, position: number) => void;
+
+export interface PickerItemProps {
+  /** Unique within its menu; "default" is the blank entry's. */
+  value: string;
+  label: string;
+  func?: PickerCommand;
+}
+
+/** One command of a `CommandPicker`; it draws nothing by itself. */
+export function PickerItem(_props: PickerItemProps): null {
+  return null;
+}
+
+export interface CommandPickerProps {
+  displayComponent?: ReactNode;
+  disabled?: boolean;
+  hidden?: boolean;
+  style?: StyleProp<ViewStyle>;
+  /** `PickerItem` elements. */
+  children?: ReactNode;
+}
+
+const BLANK_VALUE = 'default';
+
+function itemsOf(children: ReactNode): PickerItemProps[] {
+  return Children.toArray(children)
+    .filter((c): c is ReactElement<PickerItemProps> => isValidElement(c) && c.type === PickerItem)
+    .map((c) => c.props);
+}
+
+/** Value to command, from the current items; a later item of the same value wins. */
+function commandsOf(items: PickerItemProps[]): Map<string, unknown> {
+  return new Map(items.map((item) => [item.value, item.func]));
+}
+
+function run(commands: Map<string, unknown>, value: string, position: number): void {
+  const func = commands.get(value);
+  if (typeof func === 'function') (func as PickerCommand)(value, position);
+}
+
+function boxLook(disabled: boolean, style: StyleProp<ViewStyle>) {
+  return [disabled ? styles.pickerDisabled : styles.picker, style];
+}
+
+/** The face over the platform's picker, which takes the taps and lists the commands. */
+function CommandPickerList({ items, displayComponent, disabled, style }: FaceProps) {
+  const commands = commandsOf(items);
+  return (
+    <View style={boxLook(disabled, style)}>
+      <NativePicker
+        enabled={!disabled}
+        onValueChange={(value, position) => run(commands, String(value), position)}
+        style={[StyleSheet.absoluteFill, styles.invisible]}
+      >
+        <NativePicker.Item label="" value={BLANK_VALUE} />
+        {items.map((item, i) => (
+          <NativePicker.Item key={i} label={item.label} value={item.value} />
+        ))}
+      </NativePicker>
+      <View pointerEvents="none" style={StyleSheet.absoluteFill}>
+        {displayComponent}
+      </View>
+    </View>
+  );
+}
+
+interface FaceProps {
+  items: PickerItemProps[];
+  displayComponent: ReactNode;
+  disabled: boolean;
+  style: StyleProp<ViewStyle>;
+}
+
+/** The face as a touchable area that opens the action sheet: "Cancel", then the labels. */
+export function CommandPickerSheet({
+  items,
+  displayComponent,
+  disabled,
+  style,
+  showSheet,
+}: FaceProps & { showSheet: ShowActionSheet }) {
+  // The sheet answers later; it runs the commands of the inputs current by then.
+  const commands = useRef(commandsOf(items));
+  useEffect(() => {
+    commands.current = commandsOf(items);
+  });
+  const open = () => {
+    const shown = items.map((item) => item.value);
+    showSheet(
+      { options: ['Cancel', ...items.map((item) => item.label)], cancelButtonIndex: 0 },
+      (position) => {
+        const value = shown[position - 1];
+        if (position > 0 && value !== undefined) run(commands.current, value, position);
+      },
+    );
+  };
+  return (
+    <TouchableOpacity
+      role="button"
+      disabled={disabled}
+      onPress={open}
+      style={boxLook(disabled, style)}
+    >
+      {displayComponent}
+    </TouchableOpacity>
+  );
+}
+
+/** A menu of commands behind a face element: the platform's picker, or on iOS its action sheet. */
+export function CommandPicker({
+  displayComponent,
+  disabled = false,
+  hidden = false,
+  style,
+  children,
+}: CommandPickerProps) {
+  if (hidden) return null;
+  const face = { items: itemsOf(children), displayComponent, disabled, style };
+  if (Platform.OS === 'ios' && showActionSheet)
+    return <CommandPickerSheet {...face} showSheet={showActionSheet} />;
+  return <CommandPickerList {...face} />;
+}

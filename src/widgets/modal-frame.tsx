@@ -1,0 +1,49 @@
+import type { ReactNode } from 'react';
+import { Modal, View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
+import { Button } from './button';
+import { Hr } from './hr';
+import { styles } from './styles';
+
+export interface ModalFrameProps {
+  modalVisible: boolean;
+  closeModal: () => void;
+  closeHidden?: boolean;
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+}
+
+const closeButtonLook = { minHeight: 50, maxHeight: 50 };
+
+/**
+ * The panel of every dialog. Its content exists only while it is shown, so each opening builds
+ * the content afresh. The geometry follows the window at every drawing.
+ */
+export function ModalFrame({
+  modalVisible,
+  closeModal,
+  closeHidden = false,
+  style,
+  children,
+}: ModalFrameProps) {
+  const { width, height } = useWindowDimensions();
+  const geometry = {
+    top: height / 20,
+    left: width / 32,
+    height: (16 * height) / 20,
+    width: (15 * width) / 16,
+  };
+  return (
+    <Modal transparent visible={modalVisible}>
+      <View testID="modal-panel" style={[styles.modal, geometry, style]}>
+        {children}
+        <View style={{ minHeight: 20, flexGrow: 1 }} />
+        {closeHidden ? null : (
+          <>
+            <Hr />
+            <Button text="close" func={() => closeModal()} style={closeButtonLook} />
+          </>
+        )}
+      </View>
+    </Modal>
+  );
+}
