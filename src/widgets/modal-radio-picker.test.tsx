@@ -10,7 +10,7 @@ import {
   type PickerItemProps,
 } from './command-picker';
 import { ModalFrame } from './modal-frame';
-import { RadioButtonGroup } from './radio-button';
+import { RadioButtonGroup, type RadioEntry } from './radio-button';
 
 describe('ModalFrame', () => {
   it('shows its content only while visible, with a close button', () => {
@@ -76,7 +76,7 @@ describe('ModalFrame', () => {
 });
 
 describe('RadioButtonGroup', () => {
-  const values = [
+  const values: RadioEntry[] = [
     { label: 'Zero', value: 0 },
     { label: 'One', value: 1 },
     { label: 'Empty', value: '' },
@@ -118,12 +118,12 @@ describe('RadioButtonGroup', () => {
 
   it('follows an owner that passes the choice back', () => {
     function Owner() {
-      const [v, setV] = useState(1);
+      const [v, setV] = useState<unknown>(1);
       return (
         <RadioButtonGroup
           values={values}
           selectedValue={v}
-          onSelectionChanged={(_i, x) => setV(x as number)}
+          onSelectionChanged={(_i, x) => setV(x)}
         />
       );
     }
@@ -140,7 +140,7 @@ describe('RadioButtonGroup', () => {
           { label: 'b', value: '1' },
           { label: 'c', value: 1 },
         ]}
-        selectedValue={1}
+        selectedValue={1 as unknown}
         onSelectionChanged={() => {}}
       />,
     );
