@@ -28,3 +28,6 @@ export {
   type StatusDocument,
   type UnitDocument,
 } from './data-vm-base';
+export * from './catalogue';
+export * from './web-api';
+export * from './uuid-utils';
