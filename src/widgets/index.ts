@@ -19,3 +19,10 @@ export {
   type RadioButtonProps,
   type RadioEntry,
 } from './radio-button';
+export { TabbedView, type TabbedViewProps } from './tabbed-view';
+export {
+  displayValueText,
+  layoutSections,
+  TwoColumnList,
+  type TwoColumnListProps,
+} from './two-column-list';
