@@ -31,3 +31,6 @@ export {
 export * from './catalogue';
 export * from './web-api';
 export * from './uuid-utils';
+export * from './date-utils';
+export * from './version-check';
+export * from './system-description';
