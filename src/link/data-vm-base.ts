@@ -11,6 +11,7 @@ import {
   SCALE_NAMES,
   WIND_NAMES,
 } from './capability-names';
+import { STATUS_VALUES } from './catalogue';
 import { getValueAtPath, ownEntries, ownMember } from './get-value-at-path';
 import { Logger } from './logger';
 import { isSet } from './numbers';
@@ -20,7 +21,6 @@ import { PlotDataset } from './view-model-records';
 import { VMBase, type NotifyCallback } from './vm-base';
 
 export const SHOW_CALIBRATE = 'ShowCalibrate';
-const STATUS_VALUES = 'StatusValues';
 const TAG = 'Data VM Base';
 const START = 'start';
 const END = 'end';

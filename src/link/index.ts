@@ -34,3 +34,19 @@ export * from './uuid-utils';
 export * from './date-utils';
 export * from './version-check';
 export * from './system-description';
+export {
+  AUTH_TOKEN_KEY,
+  AuthProvider,
+  INVALID_TOKEN_ERROR,
+  type AuthPlatform,
+  type TokenClaims,
+} from './auth-provider';
+export {
+  defaultScanUUIDs,
+  ScannerVM,
+  type ScanManager,
+  type ScannerNotify,
+  type ScannerWord,
+  type SystemDescriptionFactory,
+  type UnitDisconnectCallback,
+} from './scanner-vm';
