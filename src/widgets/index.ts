@@ -26,3 +26,18 @@ export {
   TwoColumnList,
   type TwoColumnListProps,
 } from './two-column-list';
+export { executeOverLimit } from './execute-over-limit';
+export { seriesBounds, timeLabels, timeOfDay } from './graph-geometry';
+export {
+  GraphSelector,
+  MultiAxisGraphSelector,
+  type GraphSelectorProps,
+  type MultiAxisGraphSelectorProps,
+  type PlotDataMap,
+} from './graph-selector';
+export {
+  MultiAxisGraph,
+  PRIMARY_LINE,
+  SECONDARY_LINE,
+  type MultiAxisGraphProps,
+} from './multi-axis-graph';

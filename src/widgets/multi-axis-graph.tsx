@@ -1,0 +1,235 @@
+import { scaleLinear } from 'd3-scale';
+import { line } from 'd3-shape';
+import { Fragment, memo, useMemo, useState } from 'react';
+import {
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import Svg, { Line, Path, Text as SvgText } from 'react-native-svg';
+import type { LineStyle, PlotDataset } from '../link';
+import { seriesBounds, timeLabels, type Bound } from './graph-geometry';
+import { styles } from './styles';
+
+export const PRIMARY_LINE: LineStyle = { stroke: 'rgb(40, 145, 255)', width: 1 };
+export const SECONDARY_LINE: LineStyle = { stroke: 'rgb(145, 40, 255)', width: 1 };
+export const DEFAULT_TICKS = 10;
+
+const INSET = { left: 15, right: 15, top: 5, bottom: 15 };
+const AXIS_WIDTH = 34;
+const TIME_AXIS_HEIGHT = 14;
+const LABEL_SIZE = 8;
+// Until the first layout tells the real size.
+const START_SIZE = { width: 300, height: 200 };
+
+export interface MultiAxisGraphProps {
+  /** The series, drawn in this order; an entry that is none is left out with its other entries. */
+  datasetList: readonly (PlotDataset | null | undefined)[];
+  displayTicks?: number;
+  svgOverrideList?: readonly (LineStyle | null | undefined)[];
+  maxOverrideList?: readonly Bound[];
+  minOverrideList?: readonly Bound[];
+  maxHintList?: readonly Bound[];
+  minHintList?: readonly Bound[];
+  /** While set, new inputs are taken but not drawn. */
+  disableUpdate: boolean;
+  style?: StyleProp<ViewStyle>;
+}
+
+interface SeriesModel {
+  name: string;
+  line: LineStyle;
+  y: (number | null)[];
+  min: number;
+  max: number;
+}
+
+interface GraphModel {
+  series: SeriesModel[];
+  labels: string[];
+  n: number;
+  ticks: number;
+}
+
+/** A copy of what the inputs show at this moment; the series go on changing in place. */
+function modelOf(p: MultiAxisGraphProps): GraphModel {
+  const ticks = p.displayTicks || DEFAULT_TICKS;
+  const series: SeriesModel[] = [];
+  p.datasetList.forEach((dataset, i) => {
+    if (!dataset) return;
+    const y = [...dataset.y];
+    const bounds = seriesBounds(
+      y,
+      { min: p.minHintList?.[i], max: p.maxHintList?.[i] },
+      { min: p.minOverrideList?.[i], max: p.maxOverrideList?.[i] },
+    );
+    series.push({ name: dataset.name, line: p.svgOverrideList?.[i] ?? PRIMARY_LINE, y, ...bounds });
+  });
+  const first = p.datasetList.find((d) => d);
+  const labels = first ? timeLabels(first.x, ticks) : [];
+  return { series, labels, n: labels.length, ticks };
+}
+
+function yScale(s: SeriesModel, height: number) {
+  return scaleLinear()
+    .domain([s.min, s.max])
+    .range([height - INSET.bottom, INSET.top]);
+}
+
+function ValueAxis({
+  s,
+  ticks,
+  height,
+  side,
+}: {
+  s: SeriesModel;
+  ticks: number;
+  height: number;
+  side: 'left' | 'right';
+}) {
+  const y = yScale(s, height);
+  const format = y.tickFormat(ticks);
+  return (
+    <Svg width={AXIS_WIDTH} height={height} accessibilityLabel={`${s.name} axis`}>
+      {y.ticks(ticks).map((v) => (
+        <SvgText
+          key={v}
+          x={side === 'left' ? AXIS_WIDTH - 2 : 2}
+          y={y(v)}
+          fontSize={LABEL_SIZE}
+          fill={s.line.stroke}
+          textAnchor={side === 'left' ? 'end' : 'start'}
+          alignmentBaseline="middle"
+        >
+          {format(v)}
+        </SvgText>
+      ))}
+    </Svg>
+  );
+}
+
+function Lines({ model, width, height }: { model: GraphModel; width: number; height: number }) {
+  const x = scaleLinear()
+    .domain([0, Math.max(1, model.n - 1)])
+    .range([INSET.left, width - INSET.right]);
+  return (
+    <Svg width={width} height={height}>
+      {model.series.map((s, i) => {
+        const y = yScale(s, height);
+        const path = line<number | null>()
+          .defined((v) => v !== null && Number.isFinite(v))
+          .x((_v, k) => x(k))
+          .y((v) => y(v as number))(s.y);
+        return (
+          <Path
+            key={i}
+            testID="series-line"
+            d={path ?? ''}
+            stroke={s.line.stroke}
+            strokeWidth={s.line.width}
+            fill="none"
+          />
+        );
+      })}
+    </Svg>
+  );
+}
+
+function TimeAxis({ labels, width }: { labels: string[]; width: number }) {
+  const x = scaleLinear()
+    .domain([0, Math.max(1, labels.length - 1)])
+    .range([INSET.left, width - INSET.right]);
+  return (
+    <Svg width={width} height={TIME_AXIS_HEIGHT} accessibilityLabel="time axis">
+      {labels.map((label, k) =>
+        label ? (
+          <SvgText
+            key={k}
+            x={x(k)}
+            y={TIME_AXIS_HEIGHT - 4}
+            fontSize={LABEL_SIZE}
+            fill="black"
+            textAnchor="middle"
+          >
+            {label}
+          </SvgText>
+        ) : (
+          <Line key={k} x1={x(k)} x2={x(k)} y1={0} y2={2} stroke="black" strokeWidth={0.5} />
+        ),
+      )}
+    </Svg>
+  );
+}
+
+function Title({ series }: { series: SeriesModel[] }) {
+  return (
+    <Text role="heading" style={graphStyles.title}>
+      {series.map((s, i) => (
+        <Fragment key={i}>
+          {i > 0 ? <Text style={graphStyles.comma}>, </Text> : null}
+          <Text style={[graphStyles.name, { color: s.line.stroke }]}>{s.name}</Text>
+        </Fragment>
+      ))}
+    </Text>
+  );
+}
+
+const GraphDrawing = memo(function GraphDrawing({
+  model,
+  style,
+}: {
+  model: GraphModel;
+  style: StyleProp<ViewStyle>;
+}) {
+  const [size, setSize] = useState(START_SIZE);
+  const onLayout = (e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    if (width > 0 && height > 0) setSize({ width, height });
+  };
+  const plotHeight = Math.max(1, size.height - TIME_AXIS_HEIGHT);
+  const axes = (side: 'left' | 'right') =>
+    model.series.map((s, i) =>
+      i % 2 === (side === 'left' ? 0 : 1) ? (
+        <ValueAxis key={i} s={s} ticks={model.ticks} height={plotHeight} side={side} />
+      ) : null,
+    );
+  return (
+    <View style={[styles.graphBase, style]}>
+      <Title series={model.series} />
+      <View style={styles.outerAxesBox}>
+        {axes('left')}
+        <View style={styles.innerAxesBox} onLayout={onLayout}>
+          <Lines model={model} width={size.width} height={plotHeight} />
+          <TimeAxis labels={model.labels} width={size.width} />
+        </View>
+        {axes('right')}
+      </View>
+    </View>
+  );
+});
+
+/**
+ * Series over a shared time axis, each with its own value axis and colour. While the inputs it
+ * holds are frozen (`disableUpdate`), a new set of inputs is taken but not drawn: setting the flag
+ * lets one more drawing through, and clearing it shows one update later.
+ */
+export function MultiAxisGraph(props: MultiAxisGraphProps) {
+  const [held, setHeld] = useState({ inputs: props, drawn: props });
+  let current = held;
+  if (held.inputs !== props) {
+    current = { inputs: props, drawn: held.inputs.disableUpdate ? held.drawn : props };
+    setHeld(current);
+  }
+  const { drawn } = current;
+  const model = useMemo(() => modelOf(drawn), [drawn]);
+  return <GraphDrawing model={model} style={drawn.style} />;
+}
+
+const graphStyles = StyleSheet.create({
+  title: { textAlign: 'center' },
+  name: { fontWeight: 'bold', fontSize: 11 },
+  comma: { fontSize: 8, color: 'black' },
+});
