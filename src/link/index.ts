@@ -34,6 +34,7 @@ export * from './uuid-utils';
 export * from './date-utils';
 export * from './version-check';
 export * from './system-description';
+export * from './catalogue-peripheral';
 export {
   AUTH_TOKEN_KEY,
   AuthProvider,

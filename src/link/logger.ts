@@ -7,7 +7,12 @@ export const MAX_LOG_LINES = 500;
 
 /** The text form of a logged value: an error as "Kind: message", a list as its items joined by commas. */
 export function textOf(value: unknown): string {
-  return String(value);
+  try {
+    return String(value);
+  } catch {
+    // A record without a prototype, or one whose toString throws: logging never fails.
+    return Object.prototype.toString.call(value);
+  }
 }
 
 export class AppLogger {
