@@ -41,3 +41,14 @@ export {
   SECONDARY_LINE,
   type MultiAxisGraphProps,
 } from './multi-axis-graph';
+export { RadioIndicatorGroup, type RadioIndicatorGroupProps } from './radio-indicator-group';
+export {
+  combinedState,
+  NO_STATUS_TEXT,
+  NO_TIME_TEXT,
+  statusCategories,
+  StatusIndicatorView,
+  type StatusIndicatorViewProps,
+  type StatusVisibility,
+} from './status-indicator-view';
+export { StatusIndicatorCategory, StatusIndicatorSubCategory } from './status-indicators';
