@@ -33,7 +33,7 @@ import {
   getSystemTypeFromPrimaryServiceName,
   indicesFromUUID,
 } from './uuid-utils';
-import { checkVersion, type VersionCheck } from './version-check';
+import { checkVersion } from './version-check';
 
 export const MISSING_CHARACTERISTIC_ERROR =
   "ERROR: missing characteristic or characteristic doesn't support method";
@@ -528,5 +528,3 @@ export class SystemDescription implements UnitLink {
 function errorFields(error: unknown): ErrorFields {
   return typeof error === 'object' && error !== null ? (error as ErrorFields) : {};
 }
-
-export type { VersionCheck };

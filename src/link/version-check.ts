@@ -28,7 +28,7 @@ export function checkVersion(
   const own = `${unit._BrisgolVersionMajor}.${unit._BrisgolVersionMinor}`;
   Logger.logDebug(`requried version ${WORDING[check]}${major}.${minor} with actual version ${own}`);
   if (unit._BrisgolVersion === undefined) return undefined;
-  // A major or minor that is no number answers false to every comparison below.
+  // A major or minor that is no number answers false to every check.
   const M = unit._BrisgolVersionMajor ?? NaN;
   const m = unit._BrisgolVersionMinor ?? NaN;
   const majorEqual = M === major;
@@ -48,5 +48,5 @@ export function checkVersion(
     flags = `majorLesser: ${majorLesser} | majorEqual: ${majorEqual} | ${word}: ${minorOk}`;
   }
   Logger.logDebug(flags);
-  return result;
+  return result && !Number.isNaN(M) && !Number.isNaN(m);
 }
