@@ -3,7 +3,6 @@
 
 import type { BleError, BleSubscription, MonitorListener } from '../platform/ble/types';
 import { decodeBase64 } from '../platform/base64';
-import type { DeferredTask } from '../platform/interactions';
 import {
   CAPABILITIES,
   getFirstCell,
@@ -34,8 +33,6 @@ export type UnitDocument = Readonly<Record<string, unknown>>;
 /** The status document; drawn by the status view. */
 export type StatusDocument = Readonly<Record<string, unknown>>;
 
-type Piece = { error: BleError | null; value: string | null | undefined };
-
 function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object';
 }
@@ -61,7 +58,7 @@ export class DataVMBase<
   // Pieces are kept apart and joined once at "end", so a document costs one join.
   private dataPieces: string[] = [];
   private plotPieces: string[] = [];
-  private readonly pending = new Set<DeferredTask>();
+  private generation = 0;
 
   /** The DATA text being joined. */
   get dataRaw(): string {
@@ -83,13 +80,13 @@ export class DataVMBase<
 
   getDataListener(): MonitorListener {
     Logger.logDebug('Retrieving data listener', TAG);
-    return this.deferredListener((piece) => this.onDataPiece(piece));
+    return this.deferredListener((error, value) => this.onDataPiece(error, value));
   }
 
   getPlotListener(): MonitorListener {
     Logger.logDebug('Retrieving plot listener', TAG);
     this.plotPieces = [];
-    return this.deferredListener((piece) => this.onPlotPiece(piece));
+    return this.deferredListener((error, value) => this.onPlotPiece(error, value));
   }
 
   /**
@@ -159,8 +156,7 @@ export class DataVMBase<
     this.plotSubscription = undefined;
     this.dataCallback = undefined;
     this.plotCallback = undefined;
-    for (const task of this.pending) task.cancel();
-    this.pending.clear();
+    this.generation++;
   }
 
   private trySubscribe(
@@ -176,37 +172,37 @@ export class DataVMBase<
     }
   }
 
-  // Work waits until running interactions finish and runs in arrival order.
-  private deferredListener(handle: (piece: Piece) => void): MonitorListener {
+  // Work waits until running interactions finish and runs in arrival order. A step still
+  // waiting when the view model is cleaned up is dropped with it.
+  private deferredListener(
+    handle: (error: BleError | null, value: string | null | undefined) => void,
+  ): MonitorListener {
     return (error, characteristic) => {
-      const piece: Piece = { error, value: characteristic?.value };
-      const entry: { task?: DeferredTask } = {};
-      const task = VMBase.platform.interactions.runAfterInteractions(() => {
-        if (entry.task) this.pending.delete(entry.task);
-        handle(piece);
+      const value = characteristic?.value;
+      const generation = this.generation;
+      VMBase.platform.interactions.runAfterInteractions(() => {
+        if (generation === this.generation) handle(error, value);
       });
-      entry.task = task;
-      this.pending.add(task);
     };
   }
 
   // The text of a notification, or null when it carried an error (handed on) or no text.
-  private pieceText(piece: Piece): string | null {
-    if (piece.error) {
-      this._handleError(piece.error);
+  private pieceText(error: BleError | null, value: string | null | undefined): string | null {
+    if (error) {
+      this._handleError(error);
       return null;
     }
-    if (piece.value == null) return '';
+    if (value == null) return '';
     try {
-      return decodeBase64(piece.value);
+      return decodeBase64(value);
     } catch (e) {
       Logger.log(`ERROR: notification is not base64: ${String(e)}`, TAG);
       return null;
     }
   }
 
-  private onDataPiece(piece: Piece): void {
-    const text = this.pieceText(piece);
+  private onDataPiece(error: BleError | null, value: string | null | undefined): void {
+    const text = this.pieceText(error, value);
     if (text === null) return;
     if (text === START) {
       this.dataPieces = [];
@@ -228,8 +224,8 @@ export class DataVMBase<
     }
   }
 
-  private onPlotPiece(piece: Piece): void {
-    const text = this.pieceText(piece);
+  private onPlotPiece(error: BleError | null, value: string | null | undefined): void {
+    const text = this.pieceText(error, value);
     if (text === null) return;
     if (text === START) {
       Logger.log('plot notified');

@@ -1,0 +1,104 @@
+// A framed DATA document through the data view model's listener (base64 decode, deferral,
+// joining, parse, the base update step), per document, against JSON.parse of the same text.
+// Each notification is handled in its own turn, as on the phone.
+
+import { bench, describe } from 'vitest';
+import {
+  AuthProvider,
+  cataloguePeripheral,
+  DataVMBase,
+  getAdvertUUIDFromSystemType,
+  SystemDescription,
+  SystemType,
+  VMBase,
+} from '../src/link';
+import type { BleDevice } from '../src/platform';
+import { encodeBase64, flushMicrotasks, ManualClock, QueuedInteractions } from '../src/platform';
+import { createTestPlatform } from '../src/platform/testing';
+
+const clock = new ManualClock();
+const interactions = new QueuedInteractions();
+const platform = createTestPlatform({ clock });
+VMBase.attach({ clock, interactions });
+SystemDescription.attach(platform);
+
+class BenchVM extends DataVMBase {
+  updates = 0;
+  override handleDataUpdate(): void {
+    super.handleDataUpdate();
+    this.updates++;
+  }
+}
+
+async function unitLink(): Promise<SystemDescription> {
+  platform.radio.addPeripheral(cataloguePeripheral(SystemType.QUORIN, { localName: 'QN:1' }));
+  const manager = platform.ble.createManager();
+  const device = await new Promise<BleDevice>((resolve) =>
+    manager.startDeviceScan(null, null, (_e, d) => d && resolve(d)),
+  );
+  manager.stopDeviceScan();
+  await flushMicrotasks();
+  const advert = getAdvertUUIDFromSystemType(SystemType.QUORIN);
+  return new SystemDescription(advert, advert, device, undefined, new AuthProvider(platform));
+}
+
+const link = await unitLink();
+
+const status = JSON.stringify({
+  startts: 1700000000,
+  endts: 1700000060,
+  values: [
+    { category: 'Power', supply: { connected: true, powered: true, allworking: true } },
+    { category: 'Scale', cells: { connected: true, responding: true, allworking: true } },
+  ],
+});
+
+/** A Quorin's document, padded with samples to about `bytes` when given. */
+function quorinDocument(bytes = 0): string {
+  const doc: Record<string, unknown> = {
+    ShowCalibrate: true,
+    Scale: { Weight: 12.5, FirstLoadCell: 700, SecondLoadCell: 690 },
+    Voltage: 12.61,
+    CurrentSystemTime: '2025-01-31 23:05:09',
+    UploadingStatus: 'Idle',
+    StatusValues: status,
+    CapabilityValues: {
+      RFID: { LastScanTime: '2025-01-31 23:04:59', LastRFID: '982000123456789', RFIDIO: 1 },
+      Scale: { Weight: 3.25, FirstLoadCell: 512, SecondLoadCell: 498 },
+    },
+  };
+  const base = JSON.stringify(doc).length;
+  if (bytes > base) {
+    const count = Math.floor((bytes - base) / 5);
+    doc.Samples = Array.from({ length: count }, (_, i) => 1000 + (i % 9000));
+  }
+  return JSON.stringify(doc);
+}
+
+function framedNotifications(text: string): { value: string }[] {
+  const pieces = ['start'];
+  for (let i = 0; i < text.length; i += 20) pieces.push(text.slice(i, i + 20));
+  pieces.push('end');
+  return pieces.map((p) => ({ value: encodeBase64(p) }));
+}
+
+function suite(label: string, text: string): void {
+  const notifications = framedNotifications(text);
+  const vm = new BenchVM(link);
+  const listener = vm.getDataListener();
+  describe(`${label} (${text.length} characters, ${notifications.length} notifications)`, () => {
+    bench('JSON.parse (baseline)', () => void JSON.parse(text));
+    bench('framed document through the DATA listener', () => {
+      for (const n of notifications) {
+        listener(null, n);
+        interactions.flush();
+      }
+    });
+  });
+}
+
+suite("A Quorin's document", quorinDocument());
+suite('2 KB', quorinDocument(2048));
+suite('1 KB', quorinDocument(1024));
+suite('10 KB', quorinDocument(10 * 1024));
+suite('100 KB', quorinDocument(100 * 1024));
