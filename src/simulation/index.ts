@@ -1,0 +1,1 @@
+export { createDefaultSysDescFactory } from './create-default-sys-desc-factory';
