@@ -24,11 +24,12 @@ export function encodeBase64(text: string): string {
 
 /** Accepts the standard and the URL-safe alphabet, with or without padding. */
 export function decodeBase64(base64: string): string {
-  let s = base64.replace(/[\s]/g, '').replace(/-/g, '+').replace(/_/g, '/');
-  const rest = s.length % 4;
-  if (rest === 2) s += '==';
-  else if (rest === 3) s += '=';
-  return atob(s);
+  try {
+    // atob already forgives blanks and missing padding; only the URL-safe alphabet needs help.
+    return atob(base64);
+  } catch {
+    return atob(base64.replace(/-/g, '+').replace(/_/g, '/'));
+  }
 }
 
 /** UTF-8 bytes of a text, as one-byte-per-character text. */
