@@ -11,6 +11,11 @@ export const alias = [
     find: /^react-native-svg$/,
     replacement: here('./node_modules/react-native-svg/lib/module/ReactNativeSVG.web.js'),
   },
+  // Its Android-only touch sound names a native module that the web does not have.
+  {
+    find: /^\.\.\/fabric\/NativeSvgSoundModule$/,
+    replacement: here('./src/widgets/svg-touch-sound.ts'),
+  },
 ];
 
 export default defineConfig({
