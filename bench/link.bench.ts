@@ -90,5 +90,5 @@ process.stdout.write(
 
 describe(`framed ${text.length}-byte document, written and received back`, () => {
   bench('JSON.stringify + JSON.parse (baseline)', baseline);
-  bench('framed write + monitorChar', roundTrip);
+  bench('framed write + monitorChar', async () => void (await roundTrip()));
 });
