@@ -4,6 +4,17 @@ import { alias } from './vite.config.ts';
 
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
-  resolve: { alias },
-  test: { environment: 'node', benchmark: { include: ['bench/**/*.bench.ts'] } },
+  // Platform files resolve as in the web build, so component benchmarks draw what the app draws.
+  resolve: {
+    alias,
+    extensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'],
+  },
+  define: { __DEV__: 'false' },
+  test: {
+    environment: 'node',
+    benchmark: { include: ['bench/**/*.bench.ts'] },
+    server: {
+      deps: { inline: ['react-native-web', 'react-native-svg', '@react-native-picker/picker'] },
+    },
+  },
 });

@@ -9,7 +9,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import Svg, { Line, Path, Text as SvgText } from 'react-native-svg';
+import Svg, { Path, Text as SvgText } from 'react-native-svg';
 import type { LineStyle, PlotDataset } from '../link';
 import { seriesBounds, timeLabels, type Bound } from './graph-geometry';
 import { styles } from './styles';
@@ -142,8 +142,11 @@ function TimeAxis({ labels, width }: { labels: string[]; width: number }) {
   const x = scaleLinear()
     .domain([0, Math.max(1, labels.length - 1)])
     .range([INSET.left, width - INSET.right]);
+  // One tick per point, drawn as a single path.
+  const ticks = labels.map((_l, k) => `M${x(k)} 0V2`).join('');
   return (
     <Svg width={width} height={TIME_AXIS_HEIGHT} accessibilityLabel="time axis">
+      <Path d={ticks} stroke="black" strokeWidth={0.5} />
       {labels.map((label, k) =>
         label ? (
           <SvgText
@@ -156,9 +159,7 @@ function TimeAxis({ labels, width }: { labels: string[]; width: number }) {
           >
             {label}
           </SvgText>
-        ) : (
-          <Line key={k} x1={x(k)} x2={x(k)} y1={0} y2={2} stroke="black" strokeWidth={0.5} />
-        ),
+        ) : null,
       )}
     </Svg>
   );
