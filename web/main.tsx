@@ -1,8 +1,20 @@
+import './node-global';
+import { createBrowserHistory } from 'history';
 import { createElement } from 'react';
 import { AppRegistry } from 'react-native';
 import { App, APP_NAME } from '../src/shell';
+import { DemoBench, type DemoBenchHooks } from './demo-bench';
 import { createWebPlatform } from './web-platform';
 
+declare global {
+  interface Window {
+    /** The demo bench's hooks, for the browser tests. */
+    harvolaDemoBench?: DemoBenchHooks;
+  }
+}
+
 const platform = createWebPlatform();
-AppRegistry.registerComponent(APP_NAME, () => () => createElement(App, { platform }));
+window.harvolaDemoBench = new DemoBench(platform.radio);
+const history = createBrowserHistory({ window });
+AppRegistry.registerComponent(APP_NAME, () => () => createElement(App, { platform, history }));
 AppRegistry.runApplication(APP_NAME, { rootTag: document.getElementById('root') });

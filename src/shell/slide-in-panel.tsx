@@ -1,0 +1,58 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+export const SLIDE_MS = 250;
+
+export interface SlideInPanelProps {
+  visible: boolean;
+  /** A tap on the part of the panel the content leaves uncovered. */
+  closeFunc: () => void;
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+}
+
+/** A panel over the whole width below its top edge that slides in from the right. */
+export function SlideInPanel({ visible, closeFunc, style, children }: SlideInPanelProps) {
+  const { width } = useWindowDimensions();
+  const [left] = useState(() => new Animated.Value(width));
+  const shown = useRef(visible);
+  const closedPosition = useRef(width);
+
+  // The closed position follows the window's width; a closed panel moves there at once.
+  useEffect(() => {
+    closedPosition.current = width;
+    if (!shown.current) left.setValue(width);
+  }, [left, width]);
+
+  useEffect(() => {
+    if (visible === shown.current) return;
+    shown.current = visible;
+    Animated.timing(left, {
+      toValue: visible ? 0 : closedPosition.current,
+      duration: SLIDE_MS,
+      useNativeDriver: false,
+    }).start();
+  }, [left, visible]);
+
+  return (
+    <Animated.View style={[local.panel, style, { left }]}>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={closeFunc}
+        accessibilityLabel="Close the menu"
+      />
+      {children}
+    </Animated.View>
+  );
+}
+
+const local = StyleSheet.create({
+  panel: { position: 'absolute', right: undefined, bottom: 0, width: '100%', zIndex: 1 },
+});

@@ -1,0 +1,132 @@
+// The registry of the routes that show one unit: one entry per screen, keyed by its path name.
+// A unit type plugs in by replacing its `null` with `unitRoute({ viewModel, screen })` (and
+// adding its import); entries are tried in this order.
+
+import type { ComponentType, ReactNode } from 'react';
+import { StyleSheet, Text } from 'react-native';
+import type { UnitLink } from '../link';
+import { getSearchParams, pathNames, type Navigator } from './navigator';
+import type { ShellRouteContext } from './route-context';
+import { useRouteObject, type Route, type RouteInputs } from './router';
+
+/** What every unit screen is handed, besides what its own inputs ignore. */
+export interface UnitScreenInputs<VM> extends RouteInputs {
+  viewModel: VM;
+  /** The route's unit itself, for the screens that take a description. */
+  systemDesc: UnitLink;
+  navigator: Navigator;
+  /** The home screen's `disconnectByID`. */
+  disconnect: (devID: string) => void;
+}
+
+export interface UnitRouteSpec<VM> {
+  /** Built once per visit of the route and unit, and kept across redraws of the home screen. */
+  viewModel: (unit: UnitLink, context: ShellRouteContext) => VM;
+  screen: ComponentType<UnitScreenInputs<VM>>;
+}
+
+interface BoundUnitRouteProps {
+  unit: UnitLink;
+  context: ShellRouteContext;
+  inputs: RouteInputs;
+}
+
+export type UnitRouteView = ComponentType<BoundUnitRouteProps>;
+
+export function unitRoute<VM>(spec: UnitRouteSpec<VM>): UnitRouteView {
+  const Screen = spec.screen;
+  return function UnitRoute({ unit, context, inputs }: BoundUnitRouteProps) {
+    const viewModel = useRouteObject(() => spec.viewModel(unit, context), [unit]);
+    return (
+      <Screen
+        {...inputs}
+        viewModel={viewModel}
+        systemDesc={unit}
+        navigator={context.navigator}
+        disconnect={context.disconnectByID}
+      />
+    );
+  };
+}
+
+type UnitRouteKey =
+  | 'QUORIN'
+  | 'QUORIN_MAX'
+  | 'HALVERN'
+  | 'VESKOR'
+  | 'GRAND_QUORIN'
+  | 'QUORIN_APEX'
+  | 'GRAND_QUORIN_RANCH'
+  | 'NIMBRA'
+  | 'PELLICOR_BOX'
+  | 'SORAVEL_BOX'
+  | 'DYNMARK'
+  | 'OMBRELO'
+  | 'NETWORK_MANAGEMENT'
+  | 'FILE_DOWNLOAD'
+  | 'FEEDER_RESET'
+  | 'SERVICE_MODE_PROMPT'
+  | 'SERVICE_MODE_SERVICE';
+
+export const unitRoutes: { readonly [K in UnitRouteKey]: UnitRouteView | null } = {
+  QUORIN: null,
+  QUORIN_MAX: null,
+  VESKOR: null,
+  GRAND_QUORIN: null,
+  QUORIN_APEX: null,
+  GRAND_QUORIN_RANCH: null,
+  HALVERN: null,
+  NIMBRA: null,
+  PELLICOR_BOX: null,
+  SORAVEL_BOX: null,
+  DYNMARK: null,
+  OMBRELO: null,
+  NETWORK_MANAGEMENT: null,
+  FILE_DOWNLOAD: null,
+  FEEDER_RESET: null,
+  SERVICE_MODE_PROMPT: null,
+  SERVICE_MODE_SERVICE: null,
+};
+
+/** Shown when the query names no unit the home screen holds (an old or hand-typed address). */
+export function MissingUnitNotice({ devID }: { devID: string | undefined }): ReactNode {
+  return (
+    <Text style={local.notice}>
+      {devID ? `No unit named ${devID} is connected.` : 'No unit was named.'}
+    </Text>
+  );
+}
+
+function UnitRouteHost({
+  View,
+  context,
+  inputs,
+}: {
+  View: UnitRouteView;
+  context: ShellRouteContext;
+  inputs: RouteInputs;
+}) {
+  const devID = getSearchParams(inputs.location).get('system');
+  const unit = devID === undefined ? undefined : context.systems.get(devID);
+  if (!unit) return <MissingUnitNotice devID={devID} />;
+  return <View unit={unit} context={context} inputs={inputs} />;
+}
+
+/** The registered entries as routes of the table. */
+export function registeredUnitRoutes(
+  registry: Readonly<Record<string, UnitRouteView | null>> = unitRoutes,
+): Route<ShellRouteContext>[] {
+  const routes: Route<ShellRouteContext>[] = [];
+  for (const [key, view] of Object.entries(registry)) {
+    if (!view) continue;
+    const path = (pathNames as Readonly<Record<string, string>>)[key];
+    if (!path) throw new Error(`unit route ${key} has no path`);
+    routes.push({
+      path,
+      render: (context, inputs) => <UnitRouteHost View={view} context={context} inputs={inputs} />,
+    });
+  }
+  return routes;
+}
+
+const local = StyleSheet.create({ notice: { margin: 10, fontSize: 16 } });
