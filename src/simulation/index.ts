@@ -1,1 +1,86 @@
 export { createDefaultSysDescFactory } from './create-default-sys-desc-factory';
+export {
+  MockSystemDescription,
+  SimulationControl,
+  type MonitorHandler,
+  type ReadHandler,
+  type WriteHandler,
+} from './mock-system-description';
+export {
+  AUTH_TOKEN_MOCK_KEY,
+  MockAuthProvider,
+  mockClaims,
+  type MockClaims,
+} from './mock-auth-provider';
+export { MockUnitRecord, type PlotEntry } from './mock-unit-record';
+export {
+  DATA_TICK_MS,
+  IGNORE_WRITE,
+  SimulatedDataUnit,
+  simulateUpload,
+  UPLOAD_MS,
+} from './simulated-data-unit';
+export { attachSimulation, simulationSources, type SimulationSources } from './sim-environment';
+export { onSimulationReset, resetSimulationState, sharedRecord } from './sim-records';
+export { getSimulatedWifiPassword, setSimulatedWifiPassword } from './simulation-settings';
+export {
+  dispatch,
+  dispatchTable,
+  mergeTables,
+  type DispatchResult,
+  type DispatchTable,
+} from './sim-dispatch';
+export { ListenerSet } from './sim-listeners';
+export {
+  byteJSON,
+  FRAME_END,
+  FRAME_START,
+  NO_SUBSCRIPTION,
+  notificationRecord,
+  sendFramed,
+  sendText,
+} from './sim-notifications';
+export { afterDelay, startTicker } from './sim-ticker';
+export {
+  calibrationFactor,
+  calVoltageEntry,
+  rawFromCells,
+  scaleWeight,
+  spanScale,
+  startCalibration,
+  zeroCalibration,
+  zeroScale,
+  type FactorPolicy,
+  type ScaleCalibration,
+} from './sim-scale';
+export {
+  makeStatusDocument,
+  randomizeStatus,
+  resetStatus,
+  type SimStatusDocument,
+  type StatusCategorySpec,
+} from './sim-status';
+export {
+  isoNow,
+  localeNow,
+  randomCount,
+  randomFlag,
+  randomFrom,
+  randomUnit,
+  simNow,
+} from './sim-values';
+export { CalVoltageChannel, NO_CAL_VOLTAGE_LISTENER } from './sim-cal-voltages';
+export {
+  BinScaleRecord,
+  emptyRfid,
+  emptyScale,
+  feederCapabilities,
+  randomCells,
+  setCells,
+  SimScale,
+  weightOf,
+  type ScaleMembers,
+} from './sim-bin-scale';
+export { BIN_PLOT_DATA, EXPECTED_QN_SERVICES, QN_MOCK_PREFIX, QNMock, QNRecord } from './qn-mock';
+export { EXPECTED_QNM_SERVICES, QNM_MOCK_PREFIX, QNMMock, QNMRecord } from './qnm-mock';
+export { collector, freshSimulation, logLines } from './sim-test-kit';

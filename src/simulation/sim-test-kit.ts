@@ -1,0 +1,53 @@
+// Test helpers of the simulated units: a manual clock and a scripted random source attached as
+// the simulation's sources, and a listener that collects the framed documents it receives.
+
+import { Logger } from '../link';
+import { decodeBase64 } from '../platform/base64';
+import type { MonitorListener } from '../platform/ble/types';
+import { ManualClock } from '../platform/clock';
+import { attachSimulation } from './sim-environment';
+import { resetSimulationState } from './sim-records';
+
+/** Fresh records, a manual clock and a random source that gives `random` (0.5 by default). */
+export function freshSimulation(random: () => number = () => 0.5): { clock: ManualClock } {
+  resetSimulationState();
+  Logger.clearLog();
+  const clock = new ManualClock();
+  attachSimulation({ clock, random });
+  return { clock };
+}
+
+/** A listener that keeps every text and joins framed documents, parsing each one. */
+export function collector(): {
+  listener: MonitorListener;
+  texts: string[];
+  documents: unknown[];
+  last: () => Record<string, unknown>;
+} {
+  const texts: string[] = [];
+  const documents: unknown[] = [];
+  let open: string[] | null = null;
+  const listener: MonitorListener = (error, c) => {
+    if (error) throw error;
+    const text = decodeBase64(c?.value ?? '');
+    texts.push(text);
+    if (text === 'start') open = [];
+    else if (text === 'end' && open) {
+      documents.push(JSON.parse(open.join('')));
+      open = null;
+    } else open?.push(text);
+  };
+  return {
+    listener,
+    texts,
+    documents,
+    last: () => documents[documents.length - 1] as Record<string, unknown>,
+  };
+}
+
+/** The lines of the log, without their time stamps. */
+export function logLines(): string[] {
+  return Logger.getStr()
+    .split('\n')
+    .map((l) => l.replace(/^\[[^\]]*\][^:]*: /, ''));
+}
