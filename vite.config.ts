@@ -18,12 +18,25 @@ export const alias = [
   },
 ];
 
+// Platform files first (foo.web.ts over foo.ts), as React Native bundlers pick them.
+export const extensions = [
+  '.web.tsx',
+  '.web.ts',
+  '.web.js',
+  '.tsx',
+  '.ts',
+  '.mjs',
+  '.js',
+  '.jsx',
+  '.json',
+];
+
 export default defineConfig({
   root: here('./web'),
   plugins: [react()],
   resolve: {
     alias,
-    extensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'],
+    extensions,
   },
   define: { __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production') },
   server: { host: '127.0.0.1', strictPort: false },

@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
-import { alias } from './vite.config.ts';
+import { alias, extensions } from './vite.config.ts';
 
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
@@ -9,7 +9,7 @@ export default defineConfig({
   // Platform files resolve as in the web build (react-native-svg's web elements, ours).
   resolve: {
     alias,
-    extensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'],
+    extensions,
   },
   define: { __DEV__: 'true' },
   test: {
