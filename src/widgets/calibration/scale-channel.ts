@@ -55,7 +55,7 @@ export class ScaleChannel {
   ) {}
 
   /** Zero calibration. Fails at once (rejected) when the unit lacks the characteristic. */
-  zero(): Promise<WriteOutcome> {
+  async zero(): Promise<WriteOutcome> {
     const { calService, stall, zeroWithResponse = true } = this.config;
     const value = { stall };
     const zeroChar = CALIBRATION_CHARACTERISTIC_NAMES.ZERO_CALIB;
@@ -83,7 +83,7 @@ export class ScaleChannel {
     return this.link.readCharAsJson(calService, spanWeightChar);
   }
 
-  factoryReset(): Promise<WriteOutcome> {
+  async factoryReset(): Promise<WriteOutcome> {
     const { stall, resetStall = stall, resetLogLine } = this.config;
     if (resetLogLine) Logger.log(resetLogLine);
     return this.link.writeCharWithoutResponse(

@@ -1,0 +1,139 @@
+// Test fixture: a unit on the emulated radio, connected through a real SystemDescription, whose
+// VOLTAGES characteristic answers each "{}" with a scripted calibration-voltage document.
+
+import {
+  AuthProvider,
+  cataloguePeripheral,
+  DataVMBase,
+  getAdvertUUIDFromSystemType,
+  getUUID,
+  SERVICE_NAMES,
+  SERVICES,
+  SystemDescription,
+  SystemType,
+  VMBase,
+  type CataloguePeripheralOptions,
+} from '../../link';
+import { flushMicrotasks, type BleDevice } from '../../platform';
+import type { EmulatedPeripheral } from '../../platform/ble/emulated';
+import type { TestPlatform } from '../../platform/testing';
+import { VMCalVoltageMixin } from './cal-voltage-mixin';
+
+const CV = SERVICES.CALIBRATION_VOLTAGE_SERVICE;
+export const VOLTAGES_SERVICE_UUID = getUUID(CV);
+export const VOLTAGES_UUID = getUUID(CV, 1);
+export const QN_DATA_UUID = getUUID(SERVICES.QN_DATA_SERVICE, 1);
+
+/** A data view model with the calibration voltages, ordered as every feeder type orders them. */
+export class CalVM extends VMCalVoltageMixin(DataVMBase) {
+  override selfInit(): void {
+    this.subscribeToDataService(SERVICE_NAMES.QN_DATA_SERVICE);
+    this.mixinInit();
+  }
+
+  override selfCleanup(): void {
+    this.mixinCleanup();
+    super.selfCleanup();
+  }
+}
+
+function cut(text: string, size: number): string[] {
+  const out: string[] = [];
+  for (let i = 0; i < text.length; i += size) out.push(text.slice(i, i + size));
+  return out;
+}
+
+export interface CalUnit {
+  peripheral: EmulatedPeripheral;
+  sd: SystemDescription;
+  /** What the unit answers to the next "{}"; undefined leaves the request unanswered. */
+  answers: unknown[];
+  /** Sends a framed answer now, as the unit would. */
+  sendAnswer(doc: unknown, pieceSize?: number): void;
+  /** Sends raw pieces now. */
+  sendPieces(pieces: string[]): void;
+  voltageWrites(): string[];
+  /** Every write as "SERVICE/CHAR text (with|without)". */
+  writes(): string[];
+}
+
+let names: Map<string, string> | undefined;
+function nameOf(serviceUUID: string, uuid: string): string {
+  names ??= new Map(
+    Object.entries(SERVICES).flatMap(([name, n]) => [
+      [getUUID(n), name],
+      ...[1, 2, 3, 4, 5, 6, 7, 8].map((c): [string, string] => [getUUID(n, c), `${name}#${c}`]),
+    ]),
+  );
+  return names.get(uuid) ?? `${names.get(serviceUUID) ?? serviceUUID}/${uuid}`;
+}
+
+export async function connectCalUnit(
+  platform: TestPlatform,
+  options: CataloguePeripheralOptions & { type?: SystemType } = {},
+): Promise<CalUnit> {
+  const type = options.type ?? SystemType.QUORIN;
+  const answers: unknown[] = [];
+  const unit = {} as CalUnit;
+  const sendPieces = (pieces: string[]) => {
+    for (const p of pieces) unit.peripheral.notify(VOLTAGES_SERVICE_UUID, VOLTAGES_UUID, p);
+  };
+  const sendAnswer = (doc: unknown, pieceSize = 20) =>
+    sendPieces(['start', ...cut(JSON.stringify(doc), pieceSize), 'end']);
+  const peripheral = platform.radio.addPeripheral(
+    cataloguePeripheral(type, {
+      localName: `${type}:77`,
+      ...options,
+      handlers: {
+        CALIBRATION_VOLTAGE_SERVICE: {
+          VOLTAGES: {
+            onWrite: () => {
+              const next = answers.shift();
+              if (next !== undefined) sendAnswer(next);
+            },
+          },
+        },
+        ...options.handlers,
+      },
+    }),
+  );
+  const manager = platform.ble.createManager();
+  const device = await new Promise<BleDevice>((resolve) =>
+    manager.startDeviceScan(null, null, (_e, d) => {
+      if (!d || d.localName !== peripheral.localName) return;
+      manager.stopDeviceScan();
+      resolve(d);
+    }),
+  );
+  const advert = getAdvertUUIDFromSystemType(type);
+  const sd = new SystemDescription(advert, advert, device, undefined, new AuthProvider(platform));
+  await sd.connectToDevice();
+  await flushMicrotasks();
+  Object.assign(unit, {
+    peripheral,
+    sd,
+    answers,
+    sendAnswer,
+    sendPieces,
+    voltageWrites: () => peripheral.writesTo(VOLTAGES_SERVICE_UUID, VOLTAGES_UUID),
+    writes: () =>
+      peripheral.writes
+        .filter((w) => w.serviceUUID !== getUUID(SERVICES.KEEP_ALIVE_SERVICE))
+        .map(
+          (w) =>
+            `${nameOf(w.serviceUUID, w.uuid)} ${w.value} (${w.withResponse ? 'with' : 'without'})`,
+        ),
+  });
+  return unit;
+}
+
+/** Attaches the fakes of the platform to the view models and the link. */
+export function attachTestPlatform(platform: TestPlatform): void {
+  VMBase.attach(platform);
+  SystemDescription.attach(platform);
+}
+
+/** A calibration-voltage document holding one record at the places each owner reads. */
+export function voltageDoc(record: object): Record<string, unknown> {
+  return { Scale: record, Capabilities: { Scale: record } };
+}
