@@ -84,3 +84,13 @@ export {
 export { BIN_PLOT_DATA, EXPECTED_QN_SERVICES, QN_MOCK_PREFIX, QNMock, QNRecord } from './qn-mock';
 export { EXPECTED_QNM_SERVICES, QNM_MOCK_PREFIX, QNMMock, QNMRecord } from './qnm-mock';
 export { collector, freshSimulation, logLines } from './sim-test-kit';
+export { HelpNavigator } from './help-navigator';
+export {
+  SimulationControlPanel,
+  type SimulationControlPanelProps,
+} from './simulation-control-panel';
+export {
+  DOUBLE_TAP_MS,
+  SimulationControlWrapper,
+  type SimulationControlWrapperProps,
+} from './simulation-control-wrapper';
