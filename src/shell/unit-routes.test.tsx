@@ -31,7 +31,7 @@ function table(systems: Map<string, UnitLink>) {
   const routes = registeredUnitRoutes({
     QUORIN: unitRoute({ viewModel: (u) => new ProbeVM(u), screen: ProbeScreen }),
   });
-  const context = { systems } as ShellRouteContext;
+  const context = { systems } as Partial<ShellRouteContext> as ShellRouteContext;
   const { rerender } = render(
     <Router history={history}>
       {(inputs) => <RouteTable routes={routes} context={context} inputs={inputs} />}
