@@ -94,3 +94,12 @@ export {
   SimulationControlWrapper,
   type SimulationControlWrapperProps,
 } from './simulation-control-wrapper';
+export {
+  addSimulatedPeripheral,
+  decodePayload,
+  simulatedBenchEntry,
+  type DecodedWrite,
+  type SimulatedPeripheral,
+  type SimulatedPeripheralOptions,
+} from './radio-adapter';
+export { RADIO_UNIT_TYPES, type RadioUnitType } from './radio-unit-types';

@@ -8,11 +8,13 @@ import { ManualClock } from '../platform/clock';
 import { attachSimulation } from './sim-environment';
 import { resetSimulationState } from './sim-records';
 
-/** Fresh records, a manual clock and a random source that gives `random` (0.5 by default). */
-export function freshSimulation(random: () => number = () => 0.5): { clock: ManualClock } {
+/** Fresh records, a manual clock (`clock` or a new one) and a random source (0.5 by default). */
+export function freshSimulation(
+  random: () => number = () => 0.5,
+  clock: ManualClock = new ManualClock(),
+): { clock: ManualClock } {
   resetSimulationState();
   Logger.clearLog();
-  const clock = new ManualClock();
   attachSimulation({ clock, random });
   return { clock };
 }

@@ -1,0 +1,163 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { getPrimaryUUIDFromAdvertisement, SystemDescription, SystemType, VMBase } from '../link';
+import { decodeBase64 } from '../platform/base64';
+import type { BleDevice } from '../platform/ble/types';
+import { createTestPlatform, type TestPlatform } from '../platform/testing';
+import { MockAuthProvider } from './mock-auth-provider';
+import type { QNRecord } from './qn-mock';
+import { addSimulatedPeripheral, decodePayload, simulatedBenchEntry } from './radio-adapter';
+import { freshSimulation } from './sim-test-kit';
+
+let platform: TestPlatform;
+
+beforeEach(() => {
+  platform = createTestPlatform();
+  freshSimulation(() => 0.5, platform.clock);
+  SystemDescription.attach({ clock: platform.clock });
+  VMBase.attach(platform);
+});
+
+async function connect(localName: string): Promise<SystemDescription> {
+  const manager = platform.radio.createManager();
+  const device = await new Promise<BleDevice>((resolve) => {
+    manager.startDeviceScan(null, null, (_e, d) => {
+      if (d?.localName !== localName) return;
+      manager.stopDeviceScan();
+      resolve(d);
+    });
+  });
+  const advert = device.serviceUUIDs![0]!;
+  const link = new SystemDescription(
+    getPrimaryUUIDFromAdvertisement(advert),
+    advert,
+    device,
+    undefined,
+    new MockAuthProvider(),
+  );
+  await link.connectToDevice();
+  return link;
+}
+
+/** Every notified text, and the framed documents joined from them. */
+function listen(link: SystemDescription, service: string, characteristic: string) {
+  const pieces: string[] = [];
+  const documents: Record<string, unknown>[] = [];
+  let open: string[] = [];
+  const sub = link.monitorChar(service, characteristic, (error, c) => {
+    // The link's end reaches every subscription as an error.
+    if (error) return;
+    const text = decodeBase64(c!.value!);
+    pieces.push(text);
+    if (text === 'start') open = [];
+    else if (text === 'end') documents.push(JSON.parse(open.join('')));
+    else open.push(text);
+  });
+  return { pieces, documents, sub };
+}
+
+describe('a simulated Quorin on the radio', () => {
+  it('connects through the real link with every catalogued characteristic', async () => {
+    const entry = simulatedBenchEntry(SystemType.QUORIN, 105);
+    expect(entry.addTo(platform.radio).localName).toBe(entry.localName);
+    const link = await connect('QN_MOCK:105');
+    expect(link.systemType).toBe(SystemType.QUORIN);
+    expect(link.feederID).toBe(105);
+    expect(link._BrisgolVersion).toBe('2.9');
+    expect(link.checkVersionAtLeast(2, 9)).toBe(true);
+    expect(link.checkServiceExists('SCALE_ADDON_CALIBRATION_SERVICE')).toBe(true);
+    expect(link.checkServiceExists('FACTORY_RESET_SERVICE')).toBe(false);
+    expect(link.checkCharacteristicExists('QN_DATA_SERVICE', 'UNIT_STATUS')).toBe(true);
+    await link.disconnectFromDevice();
+  });
+
+  it('sends DATA documents framed and cut to the MTU, and PLOT_INFO at once', async () => {
+    const sim = addSimulatedPeripheral(platform.radio, SystemType.QUORIN);
+    const link = await connect(sim.unit.devID);
+    const plot = listen(link, 'QN_DATA_SERVICE', 'PLOT_INFO');
+    const data = listen(link, 'QN_DATA_SERVICE', 'DATA');
+    await platform.clock.advance(10);
+    expect(plot.documents[0]).toHaveLength(4);
+    expect(data.documents).toHaveLength(0);
+    await platform.clock.advance(2000);
+    expect(data.documents).toHaveLength(2);
+    expect(data.documents[1]).toMatchObject({
+      Scale: { FirstLoadCell: 2048, SecondLoadCell: 2048, RawBinWeight: 40960 },
+      Voltage: 11.75,
+    });
+    // MTU 100: at most 97 bytes a notification, the text cut into several.
+    expect(Math.max(...data.pieces.map((p) => p.length))).toBe(97);
+    expect(data.pieces.filter((p) => p === 'start')).toHaveLength(2);
+    // The DATA ticker belongs to the subscription: it ends with the connection.
+    await link.disconnectFromDevice();
+    await platform.clock.advance(3000);
+    expect(data.documents).toHaveLength(2);
+  });
+
+  it('decodes command writes, JSON where it parses, and keeps its own record', async () => {
+    const a = addSimulatedPeripheral(platform.radio, SystemType.QUORIN, { feederID: 1 });
+    const b = addSimulatedPeripheral(platform.radio, SystemType.QUORIN, { feederID: 2 });
+    const link = await connect('QN_MOCK:1');
+    const outcome = await link.writeCharWithResponse('QN_CALIBRATION_SERVICE', 'SPAN_CALIB', {
+      weight: '50',
+      stall: 'bin',
+    });
+    await link.writeCharWithoutResponse('QN_COMMAND_SERVICE', 'CHANGE_BIN', {});
+    await link.writeCharWithoutResponse('QN_COMMAND_SERVICE', 'UPLOAD', 'now');
+    expect(outcome).toBe(true);
+    expect(a.writes.filter((w) => w.service !== 'KEEP_ALIVE_SERVICE')).toEqual([
+      {
+        service: 'QN_CALIBRATION_SERVICE',
+        characteristic: 'SPAN_CALIB',
+        payload: { weight: '50', stall: 'bin' },
+        withResponse: true,
+      },
+      {
+        service: 'QN_COMMAND_SERVICE',
+        characteristic: 'CHANGE_BIN',
+        payload: {},
+        withResponse: false,
+      },
+      {
+        service: 'QN_COMMAND_SERVICE',
+        characteristic: 'UPLOAD',
+        payload: 'now',
+        withResponse: false,
+      },
+    ]);
+    const own = (s: typeof a) => s.unit as unknown as { record: QNRecord };
+    expect(own(a).record.bin.calibration.spanWeight).toBe(50);
+    expect(own(a).record.state.UploadingStatus).toBe('Uploading');
+    expect(own(b).record.bin.calibration.spanWeight).toBe(10);
+    expect(await link.readCharAsJson('QN_CALIBRATION_SERVICE', 'SPAN_WEIGHT')).toBe(50);
+    await link.disconnectFromDevice();
+  });
+
+  it('answers a calibration-voltage request and takes the keep-alive', async () => {
+    addSimulatedPeripheral(platform.radio, SystemType.QUORINMAX);
+    const link = await connect('QNM_MOCK:1');
+    const volts = listen(link, 'CALIBRATION_VOLTAGE_SERVICE', 'VOLTAGES');
+    await platform.clock.advance(10);
+    await link.writeCharWithoutResponse('CALIBRATION_VOLTAGE_SERVICE', 'VOLTAGES', {});
+    await platform.clock.advance(3000);
+    expect(volts.documents.at(-1)).toEqual({
+      Scale: { zero: 0, span: 1000, raw: 0, calfact: 0.01 },
+    });
+    // One at the subscription, one for the request.
+    expect(volts.documents).toHaveLength(2);
+    expect(link.keepAlive).not.toBeNull();
+    await link.writeCharWithoutResponse('QNM_COMMAND_SERVICE', 'DOOR', { cmd: 'unlock' });
+    const state = listen(link, 'QNM_DATA_SERVICE', 'DATA');
+    await platform.clock.advance(1000);
+    expect(state.documents[0]).toMatchObject({ DoorState: '1', LimitSwitches: '1' });
+    await link.disconnectFromDevice();
+  });
+
+  it.each([
+    ['{"a":1}', { a: 1 }],
+    ['12', 12],
+    ['hello', 'hello'],
+    ['', ''],
+  ])('decodes %j as %j', (text, value) => {
+    expect(decodePayload(text)).toEqual(value);
+  });
+});

@@ -1,0 +1,30 @@
+// The simulated unit types the radio adapter can put on the emulated radio. Each entry makes a
+// unit with a record of its own, so two peripherals of one type never share their state.
+
+import { SystemType } from '../link';
+import type { MockSystemDescription } from './mock-system-description';
+import { QN_MOCK_PREFIX, QNMock, QNRecord } from './qn-mock';
+import { QNM_MOCK_PREFIX, QNMMock, QNMRecord } from './qnm-mock';
+
+export interface RadioUnitType {
+  /** The prefix of the unit's devID: "QN_MOCK" gives "QN_MOCK:" and the feeder ID. */
+  prefix: string;
+  /** A new simulated unit of the type, over a new record. */
+  make(feederID: number): MockSystemDescription;
+  /** The services to offer; by default the unit's own services. */
+  services?: readonly string[];
+}
+
+export const RADIO_UNIT_TYPES: ReadonlyMap<SystemType, RadioUnitType> = new Map<
+  SystemType,
+  RadioUnitType
+>([
+  [
+    SystemType.QUORIN,
+    { prefix: QN_MOCK_PREFIX, make: (fid) => new QNMock(fid, { record: new QNRecord() }) },
+  ],
+  [
+    SystemType.QUORINMAX,
+    { prefix: QNM_MOCK_PREFIX, make: (fid) => new QNMMock(fid, { record: new QNMRecord() }) },
+  ],
+]);
