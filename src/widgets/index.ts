@@ -52,3 +52,4 @@ export {
   type StatusVisibility,
 } from './status-indicator-view';
 export { StatusIndicatorCategory, StatusIndicatorSubCategory } from './status-indicators';
+export * from './calibration';

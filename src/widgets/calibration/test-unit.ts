@@ -46,8 +46,10 @@ function cut(text: string, size: number): string[] {
 export interface CalUnit {
   peripheral: EmulatedPeripheral;
   sd: SystemDescription;
-  /** What the unit answers to the next "{}"; undefined leaves the request unanswered. */
+  /** What the unit answers to the next "{}"s, in turn. */
   answers: unknown[];
+  /** The answer once `answers` is used up; undefined leaves a request unanswered. */
+  standing: unknown;
   /** Sends a framed answer now, as the unit would. */
   sendAnswer(doc: unknown, pieceSize?: number): void;
   /** Sends raw pieces now. */
@@ -88,7 +90,7 @@ export async function connectCalUnit(
         CALIBRATION_VOLTAGE_SERVICE: {
           VOLTAGES: {
             onWrite: () => {
-              const next = answers.shift();
+              const next = answers.length > 0 ? answers.shift() : unit.standing;
               if (next !== undefined) sendAnswer(next);
             },
           },
