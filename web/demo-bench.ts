@@ -12,6 +12,7 @@ import {
   SERVICES,
   SystemType,
 } from '../src/link';
+import { simulatedBenchEntry } from '../src/simulation';
 
 /** One unit on the bench: puts its peripheral on the radio. */
 export interface DemoBenchEntry {
@@ -66,6 +67,8 @@ export const DEMO_BENCH_ENTRIES: DemoBenchEntry[] = [
   // Never lets a connection through.
   benchUnit(SystemType.HALVERN, 'HV:104', refuseAlways),
   // Simulated units on the radio: add their entries here.
+  simulatedBenchEntry(SystemType.QUORIN, 105),
+  simulatedBenchEntry(SystemType.QUORINMAX, 106),
 ];
 
 /** What the browser tests reach of the bench (as `window.harvolaDemoBench`). */
