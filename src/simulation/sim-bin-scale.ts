@@ -3,7 +3,9 @@
 
 import { CAPABILITIES, Logger, ownMember, RFID_NAMES } from '../link';
 import type { ReadHandler, WriteHandler } from './mock-system-description';
+import type { CharacteristicValue } from '../platform/ble/types';
 import { MockUnitRecord } from './mock-unit-record';
+import { byteJSON, notificationRecord } from './sim-notifications';
 import {
   calibrationFactor,
   calVoltageEntry,
@@ -111,6 +113,11 @@ export abstract class BinScaleRecord extends MockUnitRecord {
   /** The calibration-voltage document: the bin scale under "Scale". */
   calVoltageDocument(): Record<string, unknown> {
     return { [SCALE_KEY]: this.bin.calVoltages() };
+  }
+
+  /** The notification record of the calibration-voltage document. */
+  getSerializedCalVoltages(): CharacteristicValue {
+    return notificationRecord(byteJSON(this.calVoltageDocument()));
   }
 
   /** The voltage from 11.5 up to 12.0 and new bin cells. */
