@@ -83,6 +83,25 @@ export {
 } from './sim-bin-scale';
 export { BIN_PLOT_DATA, EXPECTED_QN_SERVICES, QN_MOCK_PREFIX, QNMock, QNRecord } from './qn-mock';
 export { EXPECTED_QNM_SERVICES, QNM_MOCK_PREFIX, QNMMock, QNMRecord } from './qnm-mock';
+export {
+  EXPECTED_VK_SERVICES,
+  MockStallScale,
+  stallCountOf,
+  VK_ANTENNAS_PER_STALL,
+  VK_MOCK_MAX_STALLS,
+  VK_MOCK_PREFIX,
+  VK_PLOT_DATA,
+  VKMock,
+  VKRecord,
+} from './vk-mock';
+export {
+  EXPECTED_GQN_SERVICES,
+  GQN_MOCK_PREFIX,
+  GQN_PLOT_DATA,
+  GQN_TRAYS,
+  GQNMock,
+  GQNRecord,
+} from './gqn-mock';
 export { collector, freshSimulation, logLines } from './sim-test-kit';
 export { HelpNavigator } from './help-navigator';
 export {
