@@ -3,10 +3,13 @@
 
 import { ScannerVM } from '../link';
 import { EulaScreen, PrivacyPolicyScreen } from './agreement-screens';
+import { HelpPage } from './help-page';
+import { LogViewScreen } from './log-view-screen';
 import { getSearchParams, pathNames } from './navigator';
 import type { ShellRouteContext } from './route-context';
 import { useRouteObject, type Route, type RouteInputs } from './router';
 import { ScannerScreen } from './scanner-screen';
+import { SignInScreen } from './sign-in-screen';
 import {
   ConnectionFailedPage,
   IncompatibleVersionPage,
@@ -66,6 +69,12 @@ export const pageRoutes: Route<ShellRouteContext>[] = [
       />
     ),
   },
+  { path: pathNames.HELP, render: (context) => <HelpPage navigator={context.navigator} /> },
+  {
+    path: pathNames.SIGN_IN,
+    render: (context) => <SignInScreen authProvider={context.authProvider} />,
+  },
+  { path: pathNames.LOG_VIEW, render: () => <LogViewScreen /> },
 ];
 
 export function shellRoutes(): Route<ShellRouteContext>[] {
