@@ -38,6 +38,21 @@ export default defineConfig({
     alias,
     extensions,
   },
+  // The dev server's dependency pre-bundling must pick the same platform files as the build.
+  optimizeDeps: {
+    rolldownOptions: {
+      resolve: { extensions },
+      plugins: [
+        {
+          name: 'svg-touch-sound',
+          resolveId: (id: string) =>
+            id === '../fabric/NativeSvgSoundModule'
+              ? here('./src/widgets/svg-touch-sound.ts')
+              : null,
+        },
+      ],
+    },
+  },
   define: { __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production') },
   server: { host: '127.0.0.1', strictPort: false },
   preview: { host: '127.0.0.1' },
