@@ -3,9 +3,6 @@
 // documents on its data service as the unit would.
 
 import {
-  AuthProvider,
-  cataloguePeripheral,
-  getAdvertUUIDFromSystemType,
   getCharacteristicTable,
   getUUID,
   SERVICES,
@@ -17,9 +14,10 @@ import {
   type GattHandlers,
   type NumberedServiceName,
 } from '../../../link';
-import { flushMicrotasks, type BleDevice } from '../../../platform';
+import { flushMicrotasks } from '../../../platform';
 import type { EmulatedPeripheral } from '../../../platform/ble/emulated';
 import type { TestPlatform } from '../../../platform/testing';
+import { connectCalUnit } from '../../../widgets/calibration/test-unit';
 
 export interface RecordedWrite {
   service: string;
@@ -92,25 +90,13 @@ export async function connectFeederUnit(
     }
     handlers[service] = chars;
   }
-  const peripheral = platform.radio.addPeripheral(
-    cataloguePeripheral(type, {
-      localName: `${type}:42`,
-      ...options,
-      handlers: { ...(handlers as GattHandlers), ...options.handlers },
-    }),
-  );
-  const manager = platform.ble.createManager();
-  const device = await new Promise<BleDevice>((resolve) =>
-    manager.startDeviceScan(null, null, (_e, d) => {
-      if (!d || d.localName !== peripheral.localName) return;
-      manager.stopDeviceScan();
-      resolve(d);
-    }),
-  );
-  const advert = getAdvertUUIDFromSystemType(type);
-  const sd = new SystemDescription(advert, advert, device, undefined, new AuthProvider(platform));
-  await sd.connectToDevice();
-  await flushMicrotasks();
+  // Connected as the calibration fixture connects; every handler here is this fixture's own.
+  const { peripheral, sd } = await connectCalUnit(platform, {
+    type,
+    localName: `${type}:42`,
+    ...options,
+    handlers: { ...(handlers as GattHandlers), ...options.handlers },
+  });
   Object.assign(unit, {
     peripheral,
     sd,
