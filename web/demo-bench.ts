@@ -69,6 +69,8 @@ export const DEMO_BENCH_ENTRIES: DemoBenchEntry[] = [
   // Simulated units on the radio: add their entries here.
   simulatedBenchEntry(SystemType.QUORIN, 105),
   simulatedBenchEntry(SystemType.QUORINMAX, 106),
+  simulatedBenchEntry(SystemType.VESKOR, 107),
+  simulatedBenchEntry(SystemType.GRANDQUORIN, 108),
 ];
 
 /** What the browser tests reach of the bench (as `window.harvolaDemoBench`). */

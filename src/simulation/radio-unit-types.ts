@@ -5,6 +5,8 @@ import { SystemType } from '../link';
 import type { MockSystemDescription } from './mock-system-description';
 import { QN_MOCK_PREFIX, QNMock, QNRecord } from './qn-mock';
 import { QNM_MOCK_PREFIX, QNMMock, QNMRecord } from './qnm-mock';
+import { GQN_MOCK_PREFIX, GQNMock, GQNRecord } from './gqn-mock';
+import { VK_MOCK_PREFIX, VKMock, VKRecord } from './vk-mock';
 
 export interface RadioUnitType {
   /** The prefix of the unit's devID: "QN_MOCK" gives "QN_MOCK:" and the feeder ID. */
@@ -26,5 +28,14 @@ export const RADIO_UNIT_TYPES: ReadonlyMap<SystemType, RadioUnitType> = new Map<
   [
     SystemType.QUORINMAX,
     { prefix: QNM_MOCK_PREFIX, make: (fid) => new QNMMock(fid, { record: new QNMRecord() }) },
+  ],
+  // A Veskor on the radio shows three stalls, so the stall columns have something to show.
+  [
+    SystemType.VESKOR,
+    { prefix: VK_MOCK_PREFIX, make: (fid) => new VKMock(3, fid, { record: new VKRecord() }) },
+  ],
+  [
+    SystemType.GRANDQUORIN,
+    { prefix: GQN_MOCK_PREFIX, make: (fid) => new GQNMock(fid, { record: new GQNRecord() }) },
   ],
 ]);
