@@ -1,0 +1,18 @@
+import { VMCalVoltageMixin } from '../../../widgets';
+import { FeederDataVM } from './feeder-data-vm';
+
+/**
+ * A feeder view model with the calibration-voltage requests: subscribed after DATA, ended
+ * before the data subscriptions are.
+ */
+export abstract class CalFeederDataVM extends VMCalVoltageMixin(FeederDataVM) {
+  override selfInit(): void {
+    super.selfInit();
+    this.mixinInit();
+  }
+
+  override selfCleanup(): void {
+    this.mixinCleanup();
+    super.selfCleanup();
+  }
+}
