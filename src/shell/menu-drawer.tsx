@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import type { UnitLink } from '../link';
-import { Button, Hr, Icon, styles, type IconName } from '../widgets';
+import { Button, Hr, Icon, styles } from '../widgets';
 import type { Navigator } from './navigator';
 import type { ScannerGrouping, ScannerSorting, SettingDisplay } from './scanner-order';
 import { SlideInPanel } from './slide-in-panel';
@@ -28,8 +28,7 @@ export interface MenuDrawerProps {
 }
 
 function SettingFace({ display }: { display: SettingDisplay }) {
-  // The icon set draws nothing for a name it does not know yet.
-  const [first, second] = display.icons as readonly [IconName, IconName];
+  const [first, second] = display.icons;
   return (
     <View style={local.setting}>
       <Text>{display.text}</Text>

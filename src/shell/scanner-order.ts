@@ -1,5 +1,7 @@
 // Order and grouping of the scanner list, and the drawer's display of both settings.
 
+import type { IconName } from '../widgets';
+
 export const SCANNER_SORTING = {
   NONE: 'NONE',
   ID_INCREASING: 'ID_INCREASING',
@@ -66,7 +68,7 @@ export function groupSystems<T extends ListedUnit>(units: readonly T[]): Map<str
 export interface SettingDisplay {
   text: string;
   /** Names of two material icons. */
-  icons: readonly [string, string];
+  icons: readonly [IconName, IconName];
 }
 
 const SORTING_CYCLE: Record<ScannerSorting, { display: SettingDisplay; next: ScannerSorting }> = {
