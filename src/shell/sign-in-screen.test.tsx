@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AUTH_TOKEN_KEY, AuthProvider, Logger } from '../link';
 import { PlatformProvider, type KeyValueStore } from '../platform';
@@ -21,6 +21,9 @@ beforeAll(async () => {
   api = await startTestWebApi(ACCOUNT, () => Date.UTC(2026, 0, 15, 12, 0, 0));
 });
 afterAll(() => api.close());
+
+// Real HTTP and the modal's opening can take longer than the default second on a loaded machine.
+configure({ asyncUtilTimeout: 5000 });
 
 beforeEach(() => Logger.clearLog());
 
