@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, SafeAreaView, StyleSheet } from 'react-native';
 import { Logger, SystemDescription, VMBase } from '../link';
 import { usePlatform, type BleCentral } from '../platform';
+import { attachSimulation } from '../simulation';
 import { styles } from '../widgets';
 import { AgreementAcceptScreen } from './agreement-screens';
 import { HomeScreen } from './home-screen';
@@ -47,6 +48,7 @@ export function Root({ history }: { history: History }) {
     Logger.attach(platform);
     VMBase.attach(platform);
     SystemDescription.attach(platform);
+    attachSimulation({ clock: platform.clock, secureStore: platform.secureStore });
     Logger.log('Root mounted');
     const created = platform.ble.createManager();
     managerRef.current = created;
