@@ -53,3 +53,4 @@ export {
 } from './status-indicator-view';
 export { StatusIndicatorCategory, StatusIndicatorSubCategory } from './status-indicators';
 export * from './calibration';
+export * from './capabilities';

@@ -35,6 +35,11 @@ export class CalVM extends VMCalVoltageMixin(DataVMBase) {
     this.mixinCleanup();
     super.selfCleanup();
   }
+
+  override handleDataUpdate(): void {
+    super.handleDataUpdate();
+    this.notifyUpdate?.();
+  }
 }
 
 function cut(text: string, size: number): string[] {
@@ -52,6 +57,8 @@ export interface CalUnit {
   standing: unknown;
   /** Sends a framed answer now, as the unit would. */
   sendAnswer(doc: unknown, pieceSize?: number): void;
+  /** Sends a framed DATA document of the Quorin data service. */
+  sendData(doc: unknown): void;
   /** Sends raw pieces now. */
   sendPieces(pieces: string[]): void;
   voltageWrites(): string[];
@@ -82,6 +89,11 @@ export async function connectCalUnit(
   };
   const sendAnswer = (doc: unknown, pieceSize = 20) =>
     sendPieces(['start', ...cut(JSON.stringify(doc), pieceSize), 'end']);
+  const sendData = (doc: unknown) => {
+    for (const p of ['start', ...cut(JSON.stringify(doc), 20), 'end']) {
+      unit.peripheral.notify(getUUID(SERVICES.QN_DATA_SERVICE), QN_DATA_UUID, p);
+    }
+  };
   const peripheral = platform.radio.addPeripheral(
     cataloguePeripheral(type, {
       localName: `${type}:77`,
@@ -116,6 +128,7 @@ export async function connectCalUnit(
     sd,
     answers,
     sendAnswer,
+    sendData,
     sendPieces,
     voltageWrites: () => peripheral.writesTo(VOLTAGES_SERVICE_UUID, VOLTAGES_UUID),
     writes: () =>

@@ -6,9 +6,19 @@ import { Logger, textOf } from '../../link';
 import { NO_CAL_INFO_TEXT } from './calibration-checks';
 import type { CalibrationRecord, GetCalInfo } from './calibration-record';
 
-/** Runs one of the owner's operations; a failure, at once or later, is logged, never thrown. */
-export function runOwnerOperation(operation: () => unknown, tag: string): void {
-  const report = (e: unknown) => Logger.log(`ERROR: ${textOf(e)}`, tag);
+/**
+ * Runs one of the owner's operations; a failure, at once or later, is logged and handed to
+ * `onFailure`, never thrown.
+ */
+export function runOwnerOperation(
+  operation: () => unknown,
+  tag: string,
+  onFailure?: (error: unknown) => void,
+): void {
+  const report = (e: unknown) => {
+    Logger.log(`ERROR: ${textOf(e)}`, tag);
+    onFailure?.(e);
+  };
   try {
     const result = operation();
     if (result instanceof Promise) result.catch(report);
