@@ -4,6 +4,7 @@ import { createElement } from 'react';
 import { AppRegistry } from 'react-native';
 import { App, APP_NAME } from '../src/shell';
 import { DemoBench, type DemoBenchHooks } from './demo-bench';
+import { testHooks } from './test-hooks';
 import { createWebPlatform } from './web-platform';
 
 declare global {
@@ -15,6 +16,7 @@ declare global {
 
 const platform = createWebPlatform();
 window.harvolaDemoBench = new DemoBench(platform.radio);
+window.harvolaTestHooks = testHooks;
 const history = createBrowserHistory({ window });
 AppRegistry.registerComponent(APP_NAME, () => () => createElement(App, { platform, history }));
 AppRegistry.runApplication(APP_NAME, { rootTag: document.getElementById('root') });

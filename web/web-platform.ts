@@ -7,7 +7,11 @@ export function createWebPlatform(): InMemoryPlatform {
     http: (url, init) => window.fetch(url, init),
     linking: {
       openURL: async (url) => {
-        if (!window.open(url, '_blank', 'noopener')) throw new Error(`could not open ${url}`);
+        // With "noopener" the browser answers null even when it opened the link, so the new
+        // window's tie back to the app is cut by hand instead.
+        const opened = window.open(url, '_blank');
+        if (!opened) throw new Error(`could not open ${url}`);
+        opened.opener = null;
       },
     },
   });
