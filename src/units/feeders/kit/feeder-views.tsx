@@ -1,0 +1,124 @@
+// The pieces every feeder screen is drawn from: the labelled frame with the capabilities row
+// last, the Data and Status tabs, a scale's zero and span dialogs and the plot.
+
+import type { ReactElement, ReactNode } from 'react';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
+import type { PlotDataset, WriteOutcome } from '../../../link';
+import {
+  FadingScrollView,
+  Hr,
+  MultiAxisGraphSelector,
+  SpanValue,
+  StatusIndicatorView,
+  TabbedView,
+  ZeroButton,
+  type CalibrationRecord,
+} from '../../../widgets';
+
+export const MANUAL_REFRESH_MESSAGE = 'Auto updates are slow. Press and hold to refresh plot.';
+export const PLOT_TICKS = 10;
+
+/** "Main screen for Quorin systems." */
+export function mainScreenLabel(unitName: string): string {
+  return `Main screen for ${unitName} systems.`;
+}
+
+export interface FeederFrameProps {
+  unitName: string;
+  capabilitiesView?: ReactElement | undefined;
+  style?: StyleProp<ViewStyle> | undefined;
+  children: ReactNode;
+}
+
+/** The whole screen: its label, the content, a rule and the capabilities row. */
+export function FeederFrame({ unitName, capabilitiesView, style, children }: FeederFrameProps) {
+  return (
+    <View accessibilityLabel={mainScreenLabel(unitName)} style={[{ flex: 1 }, style]}>
+      {children}
+      <Hr />
+      {capabilitiesView}
+    </View>
+  );
+}
+
+export interface StatusTabProps {
+  statusValues: unknown;
+  statusVisible: ReadonlyMap<string, boolean>;
+  toggleStatusVisible: (name: string) => void;
+}
+
+export interface DataStatusTabsProps extends StatusTabProps {
+  data: ReactNode;
+  /** Each tab in its own fading scroll view of this fade length. */
+  fadeLength?: number;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** "Data" and "Status" tabs. */
+export function DataStatusTabs({ data, fadeLength, style, ...status }: DataStatusTabsProps) {
+  const statusView = <StatusIndicatorView {...status} />;
+  const wrap = (content: ReactNode) =>
+    fadeLength === undefined ? (
+      content
+    ) : (
+      <FadingScrollView fadeLengthOverride={fadeLength}>{content}</FadingScrollView>
+    );
+  return (
+    <TabbedView names={['Data', 'Status']} views={[wrap(data), wrap(statusView)]} style={style} />
+  );
+}
+
+/** What a scale hands its two dialogs. */
+export interface ScaleOperations {
+  setZero: () => Promise<WriteOutcome>;
+  spanCalibration: (weight: string, units: string) => Promise<WriteOutcome>;
+  getSpan: () => Promise<void>;
+  getCalInfo: () => Promise<CalibrationRecord | undefined>;
+  factoryReset: () => Promise<WriteOutcome>;
+}
+
+export interface ScaleControlsProps extends ScaleOperations {
+  spanValue: unknown;
+  resetIsAvailable: boolean;
+}
+
+/** A scale's "Zero" and "Set Span and Calibrate", side by side in the caller's layout. */
+export function ScaleControls(props: ScaleControlsProps) {
+  const span = typeof props.spanValue === 'number' ? props.spanValue : null;
+  return (
+    <>
+      <ZeroButton
+        setZero={props.setZero}
+        getCalInfo={props.getCalInfo}
+        factoryReset={props.factoryReset}
+        resetIsAvailable={props.resetIsAvailable}
+      />
+      <SpanValue
+        spanValue={span}
+        getSpan={props.getSpan}
+        spanCalibration={props.spanCalibration}
+        getCalInfo={props.getCalInfo}
+      />
+    </>
+  );
+}
+
+export interface FeederPlotProps {
+  /** The series offered, keyed by their names in the chooser. */
+  series: readonly (PlotDataset | undefined)[];
+  manualRefresh: boolean;
+}
+
+/** The two-axis plot with its chooser, 10 ticks and the press-and-hold message. */
+export function FeederPlot({ series, manualRefresh }: FeederPlotProps) {
+  const byName = new Map<string, PlotDataset>();
+  for (const s of series) if (s) byName.set(s.name, s);
+  return (
+    <MultiAxisGraphSelector
+      PLOTDATA={byName}
+      displayTicks={PLOT_TICKS}
+      manualRefresh={manualRefresh}
+      manualMessage={MANUAL_REFRESH_MESSAGE}
+    />
+  );
+}

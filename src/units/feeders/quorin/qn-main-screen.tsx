@@ -1,0 +1,154 @@
+// The main screen of a Quorin: the live values and status, the bin's zero and span, the
+// Fill/Empty command with its cool-down, the plot and the capabilities row.
+
+import type { ReactElement } from 'react';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { UNIT_NAMES, type PlotDataset } from '../../../link';
+import type { Navigator } from '../../../shell/navigator';
+import { Button, FadingScrollView, styles } from '../../../widgets';
+import {
+  DataStatusTabs,
+  FeederFrame,
+  FeederPlot,
+  ScaleControls,
+  type ScaleOperations,
+} from '../kit/feeder-views';
+import { useCooldown, useFeederScreen, type FeederScreenOptions } from '../kit/use-feeder-screen';
+import { ListenerValuesDisplay } from './listener-values-display';
+import type { QNMainScreenVM } from './qn-main-screen-vm';
+
+/** "Fill/Empty Bin" stays disabled this long after a press. */
+export const FILL_EMPTY_COOLDOWN_MS = 3000;
+export const FILL_EMPTY_TEXT = 'Fill/Empty Bin';
+const GRAY = { backgroundColor: 'gray' };
+
+/** The fields the Quorin screens copy at every notification. */
+export interface QNScreenFields {
+  statusValues: unknown;
+  listenerValues: ReadonlyMap<string, unknown>;
+  spanValue: unknown;
+  PLOTDATA: ReadonlyMap<string, PlotDataset>;
+}
+
+export function copyQNFields(vm: QNMainScreenVM): QNScreenFields {
+  return {
+    statusValues: vm.statusValues,
+    listenerValues: vm.listenerValues,
+    spanValue: vm.spanValue,
+    PLOTDATA: vm.PLOTDATA,
+  };
+}
+
+/** The inputs both Quorin views share. */
+export interface QNMainScreenViewProps extends ScaleOperations {
+  bin_weight: PlotDataset | undefined;
+  first_load: PlotDataset | undefined;
+  second_load: PlotDataset | undefined;
+  voltage: PlotDataset | undefined;
+  listenerValues: readonly (readonly [string, unknown])[];
+  statusValues: unknown;
+  statusVisible: ReadonlyMap<string, boolean>;
+  toggleStatusVisible: (name: string) => void;
+  spanValue: unknown;
+  resetIsAvailable: boolean;
+  markFillEmpty: () => void;
+  fillEmptyIndicator: boolean;
+  manualRefresh: boolean;
+  capabilitiesView?: ReactElement | undefined;
+  style?: StyleProp<ViewStyle> | undefined;
+}
+
+/**
+ * The container side of both Quorin screens: the binding to the view model, the Fill/Empty
+ * cool-down and the view's inputs, made afresh at each drawing.
+ */
+export function useQNScreen<VM extends QNMainScreenVM, F extends QNScreenFields>(
+  vm: VM,
+  navigator: Navigator,
+  copy: (vm: VM) => F,
+  options?: FeederScreenOptions<VM, F>,
+) {
+  const binding = useFeederScreen(vm, navigator, copy, options);
+  const [fillEmptyIndicator, fillEmptyPress] = useCooldown(
+    vm.markFillEmpty,
+    FILL_EMPTY_COOLDOWN_MS,
+  );
+  const { fields } = binding;
+  const inputs: Omit<QNMainScreenViewProps, 'style'> = {
+    bin_weight: fields.PLOTDATA.get('Weight'),
+    first_load: fields.PLOTDATA.get('FirstLoadCell'),
+    second_load: fields.PLOTDATA.get('SecondLoadCell'),
+    voltage: fields.PLOTDATA.get('Voltage'),
+    listenerValues: [...fields.listenerValues],
+    statusValues: fields.statusValues,
+    statusVisible: binding.statusVisible,
+    toggleStatusVisible: binding.toggleStatusVisible,
+    spanValue: fields.spanValue,
+    spanCalibration: vm.spanCalibration,
+    getSpan: vm.getSpan,
+    setZero: vm.setZero,
+    getCalInfo: vm.getCalInfo,
+    factoryReset: vm.factoryReset,
+    resetIsAvailable: binding.resetIsAvailable,
+    markFillEmpty: fillEmptyPress,
+    fillEmptyIndicator,
+    manualRefresh: binding.manualRefresh,
+    capabilitiesView: binding.capabilitiesView,
+  };
+  return { fields, inputs };
+}
+
+/** The plot of the bin scale and the voltage. */
+export function BinPlot(
+  props: Pick<
+    QNMainScreenViewProps,
+    'bin_weight' | 'first_load' | 'second_load' | 'voltage' | 'manualRefresh'
+  >,
+) {
+  return (
+    <FeederPlot
+      series={[props.bin_weight, props.first_load, props.second_load, props.voltage]}
+      manualRefresh={props.manualRefresh}
+    />
+  );
+}
+
+/** "Fill/Empty Bin": gray and disabled while the cool-down runs. */
+export function FillEmptyButton({ press, active }: { press: () => void; active: boolean }) {
+  return <Button text={FILL_EMPTY_TEXT} func={press} disabled={active} style={active && GRAY} />;
+}
+
+export function QNMainScreenView(props: QNMainScreenViewProps) {
+  return (
+    <FeederFrame
+      unitName={UNIT_NAMES.QUORIN}
+      capabilitiesView={props.capabilitiesView}
+      style={props.style}
+    >
+      <FadingScrollView>
+        <DataStatusTabs
+          data={<ListenerValuesDisplay values={props.listenerValues} />}
+          statusValues={props.statusValues}
+          statusVisible={props.statusVisible}
+          toggleStatusVisible={props.toggleStatusVisible}
+        />
+        <View style={styles.rowBox}>
+          <ScaleControls {...props} />
+          <FillEmptyButton press={props.markFillEmpty} active={props.fillEmptyIndicator} />
+        </View>
+        <BinPlot {...props} />
+      </FadingScrollView>
+    </FeederFrame>
+  );
+}
+
+export interface QNMainScreenProps {
+  viewModel: QNMainScreenVM;
+  navigator: Navigator;
+  style?: StyleProp<ViewStyle>;
+}
+
+export function QNMainScreen({ viewModel, navigator, style }: QNMainScreenProps) {
+  const { inputs } = useQNScreen(viewModel, navigator, copyQNFields);
+  return <QNMainScreenView {...inputs} style={style} />;
+}
