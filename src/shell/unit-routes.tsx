@@ -5,6 +5,7 @@
 import type { ComponentType, ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import type { UnitLink } from '../link';
+import { QNMainScreen, QNMainScreenVM, QNMMainScreen, QNMMainScreenVM } from '../units';
 import { getSearchParams, pathNames, type Navigator } from './navigator';
 import type { ShellRouteContext } from './route-context';
 import { useRouteObject, type Route, type RouteInputs } from './router';
@@ -69,8 +70,8 @@ type UnitRouteKey =
   | 'SERVICE_MODE_SERVICE';
 
 export const unitRoutes: { readonly [K in UnitRouteKey]: UnitRouteView | null } = {
-  QUORIN: null,
-  QUORIN_MAX: null,
+  QUORIN: unitRoute({ viewModel: (unit) => new QNMainScreenVM(unit), screen: QNMainScreen }),
+  QUORIN_MAX: unitRoute({ viewModel: (unit) => new QNMMainScreenVM(unit), screen: QNMMainScreen }),
   VESKOR: null,
   GRAND_QUORIN: null,
   QUORIN_APEX: null,
