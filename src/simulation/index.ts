@@ -102,6 +102,17 @@ export {
   GQNMock,
   GQNRecord,
 } from './gqn-mock';
+export {
+  CHUTE_MOVE_MS,
+  DROP_PAUSE_MS,
+  EXPECTED_QNA_SERVICES,
+  QNA_MOCK_PREFIX,
+  QNA_PLOT_DATA,
+  QNA_STALLS,
+  QNAMock,
+  QNARecord,
+  type QNAStallMembers,
+} from './qna-mock';
 export { collector, freshSimulation, logLines } from './sim-test-kit';
 export { HelpNavigator } from './help-navigator';
 export {

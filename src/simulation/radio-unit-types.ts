@@ -7,6 +7,7 @@ import { QN_MOCK_PREFIX, QNMock, QNRecord } from './qn-mock';
 import { QNM_MOCK_PREFIX, QNMMock, QNMRecord } from './qnm-mock';
 import { GQN_MOCK_PREFIX, GQNMock, GQNRecord } from './gqn-mock';
 import { VK_MOCK_PREFIX, VKMock, VKRecord } from './vk-mock';
+import { QNA_MOCK_PREFIX, QNAMock, QNARecord } from './qna-mock';
 
 export interface RadioUnitType {
   /** The prefix of the unit's devID: "QN_MOCK" gives "QN_MOCK:" and the feeder ID. */
@@ -37,5 +38,9 @@ export const RADIO_UNIT_TYPES: ReadonlyMap<SystemType, RadioUnitType> = new Map<
   [
     SystemType.GRANDQUORIN,
     { prefix: GQN_MOCK_PREFIX, make: (fid) => new GQNMock(fid, { record: new GQNRecord() }) },
+  ],
+  [
+    SystemType.QUORINAPEX,
+    { prefix: QNA_MOCK_PREFIX, make: (fid) => new QNAMock(fid, { record: new QNARecord() }) },
   ],
 ]);
