@@ -59,6 +59,7 @@ describe('the home screen', () => {
   it('keeps its scan running when the drawer changes the order', async () => {
     const shell = await startApp([quorin('Q:2'), quorin('Q:10'), quorin('Q:1')]);
     await scan();
+    await screen.findByText('Q:10');
     expect(unitButtons()).toEqual(['Q:1', 'Q:2', 'Q:10']);
 
     fireEvent.click(screen.getByText('Sort Ascending'));
@@ -105,7 +106,7 @@ describe('the home screen', () => {
       cataloguePeripheral(SystemType.UNINITIALIZED, { localName: 'U:1' }),
     ]);
     await scan();
-    fireEvent.click(screen.getByText('U:1'));
+    fireEvent.click(await screen.findByText('U:1'));
     await settle(shell);
     const tabs = screen.getByLabelText('List of Connected Systems');
     fireEvent.click(within(tabs).getByText('Uninitialized U:1'));
@@ -134,11 +135,11 @@ describe('the home screen', () => {
     const shell = await startApp([quorin('Q:1'), quorin('Q:2'), quorin('Q:3')]);
     for (const name of ['Q:1', 'Q:2']) {
       await scan();
-      fireEvent.click(screen.getByText(name));
+      fireEvent.click(await screen.findByText(name));
       await settle(shell);
     }
     await scan();
-    fireEvent.click(screen.getByText('Q:3'));
+    fireEvent.click(await screen.findByText('Q:3'));
     await settle(shell);
     const dialog = screen.getByRole('dialog');
     expect(within(dialog).getByText(UNIT_COUNT_WARNING, exactly)).toBeTruthy();
