@@ -1,0 +1,135 @@
+// The live state of one Veskor: a scale of one or more stalls, each with two load cells and one
+// or more RFID antennas. A stall record is made when a document first names the stall and is
+// kept from then on.
+
+import {
+  getCellValues,
+  Logger,
+  numericValue,
+  ownMember,
+  SCALE_NAMES,
+  SERVICE_NAMES,
+  type UnitDocument,
+  type UnitLink,
+  type WriteOutcome,
+} from '../../../link';
+import { calibrationRecordAt, requestCalInfo, type CalibrationRecord } from '../../../widgets';
+import { CalFeederDataVM } from '../kit/cal-feeder-data-vm';
+import { systemTimeText } from '../kit/feeder-format';
+import { FeederScale } from '../kit/feeder-scale';
+import { rfidRecord, selectRFID } from './rfid-selection';
+import { ScaleInfo } from './scale-info';
+import { SCALES, STALLS, UPLOADING } from './vk-names';
+
+const TAG = 'Veskor VM';
+
+export class VKMainScreenVM extends CalFeederDataVM {
+  /** One record per stall, index = stall index. */
+  readonly scaleInfos: ScaleInfo[] = [];
+  /** The unit's clock in the phone's locale; none before the first document. */
+  currentSystemTime: string | undefined;
+  uploadingStatus: unknown;
+  private readonly scales = new Map<number, FeederScale>();
+
+  constructor(systemDescription: UnitLink) {
+    super(systemDescription, SERVICE_NAMES.VK_DATA_SERVICE);
+  }
+
+  override selfInit(): void {
+    Logger.logDebug('In Veskor selfInit', TAG);
+    Logger.logDebug('Registering data/plot listeners', TAG);
+    Logger.logDebug('Performing mixinInit', TAG);
+    super.selfInit();
+    Logger.logDebug('getting span information', TAG);
+    void this.getSpan();
+  }
+
+  protected override applyDocument(doc: UnitDocument): void {
+    Logger.logDebug('handling Veskor data update', TAG);
+    const scales = ownMember(doc, SCALES);
+    const listed = Array.isArray(scales) ? (scales as unknown[]) : [];
+    const named = numericValue(ownMember(doc, STALLS) ?? NaN);
+    // Only the stalls the document holds records of; a count beyond them names nothing.
+    const count = Number.isFinite(named) ? Math.min(named, listed.length) : 0;
+    const rfid = rfidRecord(doc);
+    for (let i = 0; i < count; i++) {
+      let info = this.scaleInfos[i];
+      if (!info) {
+        Logger.log(`creating new ScaleInfo for stall: ${i}`);
+        info = new ScaleInfo(i, this.setZero, this.spanCalibration, this.getSpan);
+        this.scaleInfos[i] = info;
+        // The voltage requests of one view model run one after another, in this order.
+        void this.getCalInfoForStall(i)();
+      }
+      const scale = listed[i];
+      const cells = getCellValues(scale);
+      info.updateValues(cells.firstCell, cells.secondCell, ownMember(scale, SCALE_NAMES.WEIGHT));
+      Logger.logDebug('Updating RFID information', TAG);
+      const read = selectRFID(rfid, i, info.LastScanTime);
+      if (read) info.updateRFID(read.scanTime, read.rfid, read.rfidio, read.antenna);
+    }
+    this.currentSystemTime = systemTimeText(doc);
+    this.uploadingStatus = ownMember(doc, UPLOADING);
+  }
+
+  /** The channel of one stall; the span weight it reads goes to every stall. */
+  private scale(stall: number): FeederScale {
+    let scale = this.scales.get(stall);
+    if (!scale) {
+      scale = new FeederScale(this, {
+        calService: SERVICE_NAMES.VK_CALIBRATION_SERVICE,
+        stall,
+        spanOrder: 'stallFirst',
+        calInfoPath: [SCALES, String(stall)],
+        applySpan: (value) => {
+          for (const info of this.scaleInfos) info.updateSpan(value);
+        },
+      });
+      this.scales.set(stall, scale);
+    }
+    return scale;
+  }
+
+  setZero(stall: number): Promise<WriteOutcome> {
+    return this.scale(stall).setZero();
+  }
+
+  spanCalibration(weight: string, unit: string, stall: number): Promise<WriteOutcome> {
+    return this.scale(stall).spanCalibration(weight, unit);
+  }
+
+  /** Reads the one span weight of the unit into every stall. */
+  getSpan(): Promise<void> {
+    return this.scale(0).getSpan();
+  }
+
+  /**
+   * The stall's calibration information; its "calfact" becomes the stall's last factor. The
+   * operation never fails: a refused request or an answer without the stall gives nothing.
+   */
+  getCalInfoForStall(stall: number): () => Promise<CalibrationRecord | undefined> {
+    return async () => {
+      let found: CalibrationRecord | undefined;
+      await requestCalInfo(this, [], (answer) => {
+        const info = this.scaleInfos[stall];
+        if (answer === undefined) {
+          if (info) info.LastCalibrationFactor = undefined;
+          return;
+        }
+        found = calibrationRecordAt(answer, SCALES, String(stall));
+        if (!found) {
+          Logger.log(
+            `getCalVoltageInfo rejected with response: no ${SCALES}[${stall}] in the answer`,
+          );
+        } else if (info) {
+          info.LastCalibrationFactor = found.calfact;
+        }
+      });
+      return found;
+    };
+  }
+
+  getFactoryResetForStall(stall: number): () => Promise<WriteOutcome> {
+    return () => this.scale(stall).factoryReset();
+  }
+}
