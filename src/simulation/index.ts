@@ -113,6 +113,13 @@ export {
   QNARecord,
   type QNAStallMembers,
 } from './qna-mock';
+export {
+  EXPECTED_GQNR_SERVICES,
+  GQNR_MOCK_PREFIX,
+  GQNR_PLOT_DATA,
+  GQNRMock,
+  GQNRRecord,
+} from './gqnr-mock';
 export { collector, freshSimulation, logLines } from './sim-test-kit';
 export { HelpNavigator } from './help-navigator';
 export {

@@ -8,6 +8,7 @@ import { QNM_MOCK_PREFIX, QNMMock, QNMRecord } from './qnm-mock';
 import { GQN_MOCK_PREFIX, GQNMock, GQNRecord } from './gqn-mock';
 import { VK_MOCK_PREFIX, VKMock, VKRecord } from './vk-mock';
 import { QNA_MOCK_PREFIX, QNAMock, QNARecord } from './qna-mock';
+import { GQNR_MOCK_PREFIX, GQNRMock, GQNRRecord } from './gqnr-mock';
 
 export interface RadioUnitType {
   /** The prefix of the unit's devID: "QN_MOCK" gives "QN_MOCK:" and the feeder ID. */
@@ -42,5 +43,9 @@ export const RADIO_UNIT_TYPES: ReadonlyMap<SystemType, RadioUnitType> = new Map<
   [
     SystemType.QUORINAPEX,
     { prefix: QNA_MOCK_PREFIX, make: (fid) => new QNAMock(fid, { record: new QNARecord() }) },
+  ],
+  [
+    SystemType.GRANDQUORINRANCH,
+    { prefix: GQNR_MOCK_PREFIX, make: (fid) => new GQNRMock(fid, { record: new GQNRRecord() }) },
   ],
 ]);
