@@ -15,6 +15,9 @@ import {
   type CalibrationRecord,
 } from '../../../widgets';
 
+/** Inside a scroll view a part takes the height of its content, never a share of the view. */
+export const CONTENT_HEIGHT = { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' } as const;
+
 export const MANUAL_REFRESH_MESSAGE = 'Auto updates are slow. Press and hold to refresh plot.';
 export const PLOT_TICKS = 10;
 

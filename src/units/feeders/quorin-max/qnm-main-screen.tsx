@@ -12,7 +12,7 @@ import {
   styles,
   type RadioEntry,
 } from '../../../widgets';
-import { DataStatusTabs, FeederFrame, ScaleControls } from '../kit/feeder-views';
+import { CONTENT_HEIGHT, DataStatusTabs, FeederFrame, ScaleControls } from '../kit/feeder-views';
 import { ListenerValuesDisplay } from '../quorin/listener-values-display';
 import {
   BinPlot,
@@ -86,7 +86,7 @@ export function QNMMainScreenView(props: QNMMainScreenViewProps) {
         </View>
       </View>
       <FadingScrollView>
-        <View style={styles.rowBox}>
+        <View style={[styles.rowBox, CONTENT_HEIGHT]}>
           <Text style={styles.largeFont}>{modeText(props.mode)}</Text>
           <RadioButtonGroup
             values={MODES}
@@ -95,7 +95,7 @@ export function QNMMainScreenView(props: QNMMainScreenViewProps) {
             onSelectionChanged={props.setSystemMode}
           />
         </View>
-        <View style={styles.rowBox}>
+        <View style={[styles.rowBox, CONTENT_HEIGHT]}>
           <View style={{ flex: 1 }}>
             <ScaleControls {...props} />
           </View>

@@ -7,6 +7,7 @@ import { UNIT_NAMES, type PlotDataset } from '../../../link';
 import type { Navigator } from '../../../shell/navigator';
 import { Button, FadingScrollView, styles } from '../../../widgets';
 import {
+  CONTENT_HEIGHT,
   DataStatusTabs,
   FeederFrame,
   FeederPlot,
@@ -127,12 +128,13 @@ export function QNMainScreenView(props: QNMainScreenViewProps) {
     >
       <FadingScrollView>
         <DataStatusTabs
+          style={CONTENT_HEIGHT}
           data={<ListenerValuesDisplay values={props.listenerValues} />}
           statusValues={props.statusValues}
           statusVisible={props.statusVisible}
           toggleStatusVisible={props.toggleStatusVisible}
         />
-        <View style={styles.rowBox}>
+        <View style={[styles.rowBox, CONTENT_HEIGHT]}>
           <ScaleControls {...props} />
           <FillEmptyButton press={props.markFillEmpty} active={props.fillEmptyIndicator} />
         </View>
