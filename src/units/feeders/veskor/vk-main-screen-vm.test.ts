@@ -164,7 +164,7 @@ describe('VKMainScreenVM stall records', () => {
     await answer([calEntry(0.5)]);
     expect(vm.scaleInfos.map((s) => s.LastCalibrationFactor)).toEqual([0.5, undefined]);
     expect(Logger.getStr()).toContain(
-      'getCalVoltageInfo rejected with response: no Scales[1] in the answer',
+      'getCalVoltageInfo rejected with response: no Scales/1 in the answer',
     );
   });
 

@@ -13,12 +13,13 @@ import {
   type UnitLink,
   type WriteOutcome,
 } from '../../../link';
-import { calibrationRecordAt, requestCalInfo, type CalibrationRecord } from '../../../widgets';
+import type { CalibrationRecord } from '../../../widgets';
 import { CalFeederDataVM } from '../kit/cal-feeder-data-vm';
 import { systemTimeText } from '../kit/feeder-format';
 import { FeederScale } from '../kit/feeder-scale';
 import { rfidRecord, selectRFID } from './rfid-selection';
 import { ScaleInfo } from './scale-info';
+import { scaleCalInfo } from './stall-cal-info';
 import { SCALES, STALLS, UPLOADING } from './vk-names';
 
 const TAG = 'Veskor VM';
@@ -108,25 +109,11 @@ export class VKMainScreenVM extends CalFeederDataVM {
    * operation never fails: a refused request or an answer without the stall gives nothing.
    */
   getCalInfoForStall(stall: number): () => Promise<CalibrationRecord | undefined> {
-    return async () => {
-      let found: CalibrationRecord | undefined;
-      await requestCalInfo(this, [], (answer) => {
+    return () =>
+      scaleCalInfo(this, [SCALES, String(stall)], (record) => {
         const info = this.scaleInfos[stall];
-        if (answer === undefined) {
-          if (info) info.LastCalibrationFactor = undefined;
-          return;
-        }
-        found = calibrationRecordAt(answer, SCALES, String(stall));
-        if (!found) {
-          Logger.log(
-            `getCalVoltageInfo rejected with response: no ${SCALES}[${stall}] in the answer`,
-          );
-        } else if (info) {
-          info.LastCalibrationFactor = found.calfact;
-        }
+        if (info) info.LastCalibrationFactor = record?.calfact;
       });
-      return found;
-    };
   }
 
   getFactoryResetForStall(stall: number): () => Promise<WriteOutcome> {
