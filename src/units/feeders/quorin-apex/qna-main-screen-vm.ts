@@ -20,7 +20,7 @@ import {
 } from '../../../link';
 import { FeederDataVM } from '../kit/feeder-data-vm';
 import { commandSet, type StallCommands } from './qna-commands';
-import { paddedNumber } from './qna-format';
+import { paddedNumber } from '../kit/padded-number';
 import {
   BIN_FILL,
   CHUTE_CURRENT,

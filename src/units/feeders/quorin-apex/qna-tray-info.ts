@@ -11,7 +11,7 @@ import {
   jamText,
 } from './qna-codes';
 import { commandSet, type BoundStallCommands, type StallCommands } from './qna-commands';
-import { paddedNumber } from './qna-format';
+import { paddedNumber } from '../kit/padded-number';
 import {
   BIN_FILL,
   BIN_FILL_MSG,
