@@ -9,7 +9,7 @@ import {
   VMBase,
   type WriteOutcome,
 } from '../../../link';
-import { paddedNumber } from '../quorin-apex/qna-format';
+import { paddedNumber } from '../kit/padded-number';
 import { stallWeightText } from '../veskor/stall-texts';
 
 /** 12.5 gives "12.50 V", 9 gives " 9.00 V"; none when the value is no number. */

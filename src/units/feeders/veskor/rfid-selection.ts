@@ -1,14 +1,8 @@
 // The RFID values of a stall or tray in a DATA document, and the Veskor rule that picks, among a
 // stall's antennas, the newest read.
 
-import {
-  CAPABILITIES,
-  getDateFromISOString,
-  Logger,
-  numericValue,
-  ownMember,
-  RFID_NAMES,
-} from '../../../link';
+import { CAPABILITIES, Logger, numericValue, ownMember, RFID_NAMES } from '../../../link';
+import { readableDate } from '../kit/rfid-display';
 
 /** One held RFID read: when, the tag, the unit's in/out mark and the antenna (from 1). */
 export interface RFIDRead {
@@ -42,12 +36,6 @@ export function rfidAt(rfid: unknown, index: number): Omit<RFIDRead, 'antenna'> 
 export function antennasPerStall(rfid: unknown): number | undefined {
   const a = numericValue(ownMember(rfid, RFID_NAMES.ANTENNAS_PER_STALL) ?? NaN);
   return Number.isInteger(a) && a > 1 ? a : undefined;
-}
-
-/** A date that stands for a time; none for no value or a text that reads as no date. */
-export function readableDate(value: unknown): Date | null {
-  const d = getDateFromISOString(value);
-  return d !== null && !Number.isNaN(d.getTime()) ? d : null;
 }
 
 /**

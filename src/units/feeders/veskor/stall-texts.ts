@@ -3,6 +3,7 @@
 
 import { KG_TO_LBS, textOf } from '../../../link';
 import { numberOrNone } from '../kit/feeder-format';
+import { paddedNumber } from '../kit/padded-number';
 
 /** A value as the screens show it; "null" while none is set. */
 export function nullText(value: unknown): string {
@@ -18,5 +19,5 @@ export function rawText(reading: unknown, width: number): string {
 export function stallWeightText(kg: unknown): string | undefined {
   const n = numberOrNone(kg);
   if (n === undefined) return undefined;
-  return `${n.toFixed(2).padStart(8)} kg/\n${(n * KG_TO_LBS).toFixed(2).padStart(8)} lbs`;
+  return `${paddedNumber(n, 2, 8, ' kg/\n')}${paddedNumber(n * KG_TO_LBS, 2, 8, ' lbs')}`;
 }
