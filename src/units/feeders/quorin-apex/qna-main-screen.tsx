@@ -1,0 +1,324 @@
+// The main screen of a Quorin Apex: the unit's clock, upload status and voltage, one tab per
+// stall with its values, commands, Move Chute dialog and plot, a status tab and the
+// capabilities row. Pressing Drop Feed or a chute button locks that stall's movement buttons
+// until the unit reports a later clock time.
+
+import { useCallback, useRef, useState, type ReactElement } from 'react';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Logger, UNIT_NAMES, type PlotDataset, type WriteOutcome } from '../../../link';
+import type { Navigator } from '../../../shell/navigator';
+import {
+  Button,
+  FadingScrollView,
+  ModalFrame,
+  MultiAxisGraphSelector,
+  StatusIndicatorView,
+  styles,
+  TabbedView,
+} from '../../../widgets';
+import { FeederFrame, MANUAL_REFRESH_MESSAGE } from '../kit/feeder-views';
+import { RFIDDisplay } from '../kit/rfid-display';
+import { UnitClockHeader } from '../kit/unit-clock-header';
+import { useFeederScreen } from '../kit/use-feeder-screen';
+import { isDoorLocked } from './qna-codes';
+import { stallControls, type ControlLook, type StallControl } from './qna-controls';
+import { STALL_COUNT, type QNAMainScreenVM } from './qna-main-screen-vm';
+import { initialLocks, releaseLocks, setLock, type StallLocks } from './qna-stall-locks';
+import type { QNATrayInfo } from './qna-tray-info';
+
+export const QNA_PLOT_TICKS = 6;
+
+interface QNAScreenFields {
+  statusValues: unknown;
+  trayInfos: readonly QNATrayInfo[];
+  currentSystemTime: unknown;
+  uploadingStatus: unknown;
+  voltage: string;
+  PLOTDATA: readonly ReadonlyMap<string, PlotDataset>[];
+  /** The unit time of the last document, as a point in time. */
+  unitTime: number | undefined;
+}
+
+function copyFields(vm: QNAMainScreenVM): QNAScreenFields {
+  return {
+    statusValues: vm.statusValues,
+    trayInfos: vm.trayInfos,
+    currentSystemTime: vm.currentSystemTime,
+    uploadingStatus: vm.uploadingStatus,
+    voltage: vm.voltage,
+    PLOTDATA: vm.PLOTDATA,
+    unitTime: vm.unitTime(),
+  };
+}
+
+// The plots have no series until the first notification.
+const initialFields = (vm: QNAMainScreenVM): QNAScreenFields => ({
+  ...copyFields(vm),
+  PLOTDATA: [],
+});
+
+export interface QNAMainScreenProps {
+  viewModel: QNAMainScreenVM;
+  navigator: Navigator;
+  style?: StyleProp<ViewStyle>;
+}
+
+export function QNAMainScreen({ viewModel, navigator, style }: QNAMainScreenProps) {
+  // The locks belong to the screen: a new view model keeps them. The ref is what the handlers
+  // read, so a press and a notification always see each other's last change.
+  const [locks, setLocks] = useState(() => initialLocks(STALL_COUNT, viewModel.unitTime()));
+  const locksRef = useRef(locks);
+  const lastUnitTime = useRef(viewModel.unitTime());
+  const updateLocks = useCallback((next: StallLocks) => {
+    locksRef.current = next;
+    setLocks(next);
+  }, []);
+
+  // Runs in each notification's copy, so the release lands in the same update as the copy.
+  const copy = useCallback(
+    (vm: QNAMainScreenVM) => {
+      const fields = copyFields(vm);
+      lastUnitTime.current = fields.unitTime;
+      const { locks: next, released } = releaseLocks(locksRef.current, fields.unitTime);
+      for (const stall of released) {
+        Logger.log(`Releasing lock on actuator buttons for stall ${stall}`);
+      }
+      if (released.length > 0) updateLocks(next);
+      return fields;
+    },
+    [updateLocks],
+  );
+  const binding = useFeederScreen(viewModel, navigator, copy, { initial: initialFields });
+
+  const setLockActuatorButtons = useCallback(
+    (stall: number) => {
+      Logger.log(`Setting lock on actuator buttons for stall ${stall}`);
+      updateLocks(setLock(locksRef.current, stall, lastUnitTime.current));
+    },
+    [updateLocks],
+  );
+
+  const { fields } = binding;
+  return (
+    <QNAMainScreenView
+      manualRefresh={binding.manualRefresh}
+      trayInfos={fields.trayInfos}
+      statusValues={fields.statusValues}
+      statusVisible={binding.statusVisible}
+      toggleStatusVisible={binding.toggleStatusVisible}
+      currentSystemTime={fields.currentSystemTime}
+      uploadingStatus={fields.uploadingStatus}
+      voltage={fields.voltage}
+      capabilitiesView={binding.capabilitiesView}
+      PLOTDATA={fields.PLOTDATA}
+      lockActuatorButtons={locks.lockActuatorButtons}
+      setLockActuatorButtons={setLockActuatorButtons}
+      factoryReset={viewModel.factoryReset}
+      style={style}
+    />
+  );
+}
+
+export interface QNAMainScreenViewProps {
+  manualRefresh: boolean;
+  trayInfos: readonly QNATrayInfo[];
+  statusValues: unknown;
+  statusVisible: ReadonlyMap<string, boolean>;
+  toggleStatusVisible: (name: string) => void;
+  currentSystemTime: unknown;
+  uploadingStatus: unknown;
+  voltage: string;
+  capabilitiesView?: ReactElement | undefined;
+  PLOTDATA: readonly ReadonlyMap<string, PlotDataset>[];
+  lockActuatorButtons: readonly boolean[];
+  setLockActuatorButtons: (stall: number) => void;
+  /** Handed on; the view draws no control for it. */
+  factoryReset: () => Promise<WriteOutcome>;
+  style?: StyleProp<ViewStyle>;
+}
+
+const NO_SERIES: ReadonlyMap<string, PlotDataset> = new Map();
+
+export function QNAMainScreenView(props: QNAMainScreenViewProps) {
+  const trayTabs = props.trayInfos.map((tray) => (
+    <FadingScrollView key={`singleTrayView_${tray.trayNumber}`}>
+      <QNASingleTrayView
+        manualRefresh={props.manualRefresh}
+        trayInfo={tray}
+        lockActuatorButtons={props.lockActuatorButtons}
+        setLockActuatorButtons={props.setLockActuatorButtons}
+      />
+      <MultiAxisGraphSelector
+        PLOTDATA={props.PLOTDATA[tray.trayNumber] ?? NO_SERIES}
+        displayTicks={QNA_PLOT_TICKS}
+        manualRefresh={props.manualRefresh}
+        manualMessage={MANUAL_REFRESH_MESSAGE}
+        style={local.plot}
+      />
+    </FadingScrollView>
+  ));
+  return (
+    <FeederFrame
+      unitName={UNIT_NAMES.QUORIN_APEX}
+      capabilitiesView={props.capabilitiesView}
+      style={props.style}
+    >
+      <UnitClockHeader
+        currentSystemTime={props.currentSystemTime}
+        uploadingStatus={props.uploadingStatus}
+        voltage={props.voltage}
+      />
+      <TabbedView
+        style={local.tabs}
+        names={[...props.trayInfos.map((t) => `Tray ${t.trayNumber + 1}`), 'Status']}
+        views={[
+          ...trayTabs,
+          <FadingScrollView key="status">
+            <StatusIndicatorView
+              statusValues={props.statusValues}
+              statusVisible={props.statusVisible}
+              toggleStatusVisible={props.toggleStatusVisible}
+            />
+          </FadingScrollView>,
+        ]}
+      />
+    </FeederFrame>
+  );
+}
+
+export interface QNASingleTrayViewProps {
+  manualRefresh: boolean;
+  trayInfo: QNATrayInfo;
+  lockActuatorButtons: readonly boolean[];
+  setLockActuatorButtons: (stall: number) => void;
+}
+
+/** One control of the stall as its look says. */
+function StallButton({ look, func }: { look: ControlLook; func: () => void }) {
+  return (
+    <Button
+      text={look.text}
+      func={func}
+      disabled={look.disabled}
+      style={[
+        styles.borderButton,
+        look.color !== undefined && { backgroundColor: look.color },
+        look.opacity !== undefined && { opacity: look.opacity },
+        look.disabledStyle === true && local.disabled,
+      ]}
+    />
+  );
+}
+
+export function QNASingleTrayView({
+  trayInfo,
+  lockActuatorButtons,
+  setLockActuatorButtons,
+}: QNASingleTrayViewProps) {
+  const [showChuteModal, setShowChuteModal] = useState(false);
+  const tray = trayInfo;
+  const looks = stallControls(tray, lockActuatorButtons[tray.trayNumber] === true);
+  const andLock = (command: () => Promise<WriteOutcome>) => () => {
+    setLockActuatorButtons(tray.trayNumber);
+    void command();
+  };
+  const actions: Record<StallControl, () => void> = {
+    dropFeed: andLock(tray.dropFeed),
+    extendChute: andLock(tray.extendChute),
+    extendIncChute: andLock(tray.extendIncChute),
+    retractChute: andLock(tray.retractChute),
+    retractIncChute: andLock(tray.retractIncChute),
+    stop: () => void tray.stop(),
+    door: () => void (isDoorLocked(tray.DoorState) ? tray.unlockDoor() : tray.lockDoor()),
+    light: () => void (tray.LightState === true ? tray.lightOff() : tray.lightOn()),
+    moveChute: () => setShowChuteModal(true),
+    enableFeeder: () => void tray.enableFeeder(),
+  };
+  const button = (name: StallControl) => <StallButton look={looks[name]} func={actions[name]} />;
+  return (
+    <View testID={`singleTrayView_${tray.trayNumber}`}>
+      <QNATrayValuesDisplay
+        scanTime={tray.LastScanTime}
+        lastRFID={tray.LastRFID}
+        rfidio={tray.RFIDIO}
+        binFill={tray.BinFillMsg}
+        doorState={tray.DoorStateMsg}
+        chutePosition={tray.ChutePositionMsg}
+        chuteDirection={tray.ChuteDirectionMsg}
+        chuteCurrent={tray.getFormattedCurrent()}
+      />
+      <View style={styles.rowBox}>
+        <View style={local.column}>
+          {button('dropFeed')}
+          {button('stop')}
+        </View>
+        <View style={local.column}>
+          {button('door')}
+          {button('light')}
+        </View>
+        <View style={local.column}>
+          {button('moveChute')}
+          {button('enableFeeder')}
+        </View>
+      </View>
+      <ModalFrame modalVisible={showChuteModal} closeModal={() => setShowChuteModal(false)}>
+        {button('extendChute')}
+        {button('extendIncChute')}
+        {button('retractChute')}
+        {button('retractIncChute')}
+        {button('enableFeeder')}
+        {button('stop')}
+      </ModalFrame>
+    </View>
+  );
+}
+
+export interface QNATrayValuesDisplayProps {
+  scanTime: unknown;
+  lastRFID: unknown;
+  rfidio: unknown;
+  binFill: string;
+  doorState: string;
+  chutePosition: string;
+  chuteDirection: string;
+  chuteCurrent: string;
+}
+
+function LabelledValue({ label, value }: { label: string; value: string }) {
+  return (
+    <Text>
+      <Text style={styles.textLabel}>{label}</Text>
+      <Text style={styles.monospaceFont}>{value}</Text>
+    </Text>
+  );
+}
+
+export function QNATrayValuesDisplay(props: QNATrayValuesDisplayProps) {
+  return (
+    <View style={local.values}>
+      <View style={local.spaced}>
+        <View>
+          <RFIDDisplay scanTime={props.scanTime} lastRFID={props.lastRFID} rfidio={props.rfidio} />
+        </View>
+        <View>
+          <LabelledValue label={'Bin Fill:\n'} value={props.binFill} />
+          <LabelledValue label={'Door State:\n'} value={props.doorState} />
+        </View>
+      </View>
+      <View style={local.spaced}>
+        <LabelledValue label={'Chute Position:\n'} value={props.chutePosition} />
+        <LabelledValue label={'Chute Direction:\n'} value={props.chuteDirection} />
+        <LabelledValue label={'Chute Current:\n'} value={props.chuteCurrent} />
+      </View>
+    </View>
+  );
+}
+
+const local = StyleSheet.create({
+  tabs: { minHeight: 300 },
+  plot: { maxHeight: 400 },
+  column: { flex: 1, flexDirection: 'column' },
+  values: { marginLeft: 5, marginRight: 5 },
+  spaced: { flexDirection: 'row', justifyContent: 'space-between' },
+  disabled: { opacity: 0.4 },
+});
