@@ -1,0 +1,156 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { createMemoryHistory } from 'history';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Logger, SystemType } from '../../../link';
+import { PlatformProvider } from '../../../platform';
+import { createTestPlatform, type TestPlatform } from '../../../platform/testing';
+import { Navigator } from '../../../shell/navigator';
+import { connectFeederUnit, type FeederTestUnit } from '../kit/feeder-test-unit';
+import { VKMainScreen } from './vk-main-screen';
+import { VKMainScreenVM } from './vk-main-screen-vm';
+
+let platform: TestPlatform;
+let unit: FeederTestUnit;
+let navigator: Navigator;
+
+async function start(options: Parameters<typeof connectFeederUnit>[2] = {}) {
+  Logger.clearLog();
+  platform = createTestPlatform();
+  unit = await connectFeederUnit(platform, SystemType.VESKOR, options);
+  navigator = new Navigator(createMemoryHistory());
+}
+
+beforeEach(() => start());
+
+function draw(vm = new VKMainScreenVM(unit.sd)) {
+  render(
+    <PlatformProvider platform={platform}>
+      <VKMainScreen viewModel={vm} navigator={navigator} />
+    </PlatformProvider>,
+  );
+  return vm;
+}
+
+const T1 = '2026-01-15T10:00:00.000Z';
+const T2 = '2026-01-15T10:00:05.000Z';
+
+/** Stall i weighs i + 1 kg; stall 1 read last on its second antenna. */
+const doc = (n: number) => ({
+  NumberOfStalls: n,
+  Scales: Array.from({ length: n }, (_, i) => ({
+    FirstLoadCell: 100 + i,
+    SecondLoadCell: 200 + i,
+    Weight: i + 1,
+  })),
+  CapabilityValues: {
+    RFID: {
+      AntennasPerStall: 2,
+      LastScanTime: [T1, null, T1, T2, null, null],
+      LastRFID: ['A0', null, 'B0', 'B1', null, null],
+      RFIDIO: ['In', null, 'In', 'Out', null, null],
+    },
+  },
+  CurrentSystemTime: T1,
+  UploadingStatus: 'Not Uploading',
+});
+
+/** The text whose whole content is `text`, across nested texts. */
+const whole = (text: string, root: HTMLElement = document.body) =>
+  within(root).getAllByText(
+    (_, el) => el?.textContent === text && el.children.length > 0 && el.tagName !== 'BODY',
+  );
+
+async function send(document: unknown) {
+  await act(() => unit.send('DATA', document));
+}
+
+async function answerVoltages(calfacts: number[]) {
+  await act(() =>
+    unit.send(
+      'VOLTAGES',
+      { Scales: calfacts.map((calfact) => ({ zero: 0, span: 1000, raw: 10, calfact })) },
+      'CALIBRATION_VOLTAGE_SERVICE',
+    ),
+  );
+}
+
+describe('VKMainScreen', () => {
+  it('shows an empty Data tab and no series before the first document', async () => {
+    draw();
+    await act(async () => {});
+    expect(screen.getByLabelText('Main screen for Veskor systems.')).toBeTruthy();
+    expect(screen.queryByText('Weight:', { exact: false })).toBeNull();
+    fireEvent.click(screen.getByLabelText('plot'));
+    expect(
+      screen.getAllByRole('button', { name: /as primary$/ }).map((b) => b.textContent),
+    ).toEqual(['None']);
+  });
+
+  it('draws one column per stall with its values, and a weight series per stall', async () => {
+    draw();
+    await send(doc(3));
+    const labels = screen.getAllByText('Left Load Cell:', { exact: false });
+    expect(labels).toHaveLength(3);
+    expect(whole('Left Load Cell:\n     101 Raw')).toHaveLength(1);
+    expect(whole('Weight:\n    2.00 kg/\n    4.41 lbs')).toHaveLength(1);
+    // Stall 2 (index 1) read last on its second antenna.
+    expect(whole('Antenna Number: 2')).toHaveLength(1);
+    expect(screen.getByText('B1')).toBeTruthy();
+    expect(whole('Antenna Number: 1')).toHaveLength(2);
+    expect(screen.getAllByRole('button', { name: 'Zero' })).toHaveLength(3);
+    fireEvent.click(screen.getByLabelText('plot'));
+    expect(
+      screen.getAllByRole('button', { name: /as primary$/ }).map((b) => b.textContent),
+    ).toEqual(['Stall 1 Weight', 'Stall 2 Weight', 'Stall 3 Weight', 'None']);
+  });
+
+  it('warns under a stall whose last calibration factor is 0, not under one without a factor', async () => {
+    draw();
+    await send(doc(2));
+    await answerVoltages([0, 0.01]);
+    await send(doc(2));
+    expect(screen.getAllByText('WARNING: ZERO CALIBRATION FACTOR')).toHaveLength(1);
+  });
+
+  it('keeps an open span dialog and its entry through a data update', async () => {
+    draw();
+    await send(doc(2));
+    fireEvent.click(screen.getAllByRole('button', { name: 'Set Span and Calibrate' })[1]!);
+    const entry = screen.getByLabelText('Calibration Weight');
+    fireEvent.change(entry, { target: { value: '25' } });
+    await send(doc(3));
+    expect((screen.getByLabelText('Calibration Weight') as HTMLInputElement).value).toBe('25');
+  });
+
+  it('offers no factory reset in the zero dialog when the unit has no reset service', async () => {
+    await start({ omitServices: ['FACTORY_RESET_SERVICE'] });
+    draw();
+    await send(doc(1));
+    await answerVoltages([0.01]);
+    fireEvent.click(screen.getByRole('button', { name: 'Zero' }));
+    await answerVoltages([0.01]);
+    expect(await screen.findByRole('button', { name: 'Yes' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Factory Reset' })).toBeNull();
+  });
+
+  it('a column zero writes that stall only', async () => {
+    draw();
+    await send(doc(3));
+    await answerVoltages([0.01, 0.01, 0.01]);
+    await answerVoltages([0.01, 0.01, 0.01]);
+    await answerVoltages([0.01, 0.01, 0.01]);
+    unit.takeWrites();
+    unit.voltageAnswers.push({ Scales: [{}, {}, { zero: 0, span: 1000, raw: 0, calfact: 0.01 }] });
+    fireEvent.click(screen.getAllByRole('button', { name: 'Zero' })[2]!);
+    fireEvent.click(await screen.findByRole('button', { name: 'Yes' }));
+    await act(async () => {});
+    expect(unit.takeWrites().filter((w) => w.characteristic === 'ZERO_CALIB')).toEqual([
+      {
+        service: 'VK_CALIBRATION_SERVICE',
+        characteristic: 'ZERO_CALIB',
+        text: '{"stall":2}',
+        withResponse: true,
+      },
+    ]);
+  });
+});

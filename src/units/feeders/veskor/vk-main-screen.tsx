@@ -1,0 +1,196 @@
+// The main screen of a Veskor: one column per stall (its RFID read, load cells, weight, a
+// warning for a zero calibration factor and its zero and span dialogs), the status, the unit's
+// clock, one plot of every stall's weight and the capabilities row.
+
+import type { ReactElement } from 'react';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  getFriendlyNamesFromOrientation,
+  Logger,
+  SCALE_CELL_ORIENTATION,
+  UNIT_NAMES,
+  type WriteOutcome,
+} from '../../../link';
+import type { Navigator } from '../../../shell/navigator';
+import { Colors, FadingScrollView, styles, type CalibrationRecord } from '../../../widgets';
+import { DataStatusTabs, FeederFrame, FeederPlot, ScaleControls } from '../kit/feeder-views';
+import { RFIDDisplay } from '../kit/rfid-display';
+import { UnitClockHeader } from '../kit/unit-clock-header';
+import { useFeederScreen } from '../kit/use-feeder-screen';
+import type { ScaleInfo } from './scale-info';
+import { nullText } from './stall-texts';
+import type { VKMainScreenVM } from './vk-main-screen-vm';
+
+export const ZERO_CALFACT_WARNING = 'WARNING: ZERO CALIBRATION FACTOR';
+
+type CellOrientation = (typeof SCALE_CELL_ORIENTATION)[keyof typeof SCALE_CELL_ORIENTATION];
+
+export interface ScaleValuesDisplayProps {
+  antennaNumber?: number | undefined;
+  scanTime?: unknown;
+  lastRFID?: unknown;
+  rfidio?: unknown;
+  firstLoadCell?: string | undefined;
+  secondLoadCell?: string | undefined;
+  weight?: string | undefined;
+  orientation: CellOrientation;
+  lastCalfact?: unknown;
+}
+
+function Labelled({ label, value }: { label: string; value: unknown }) {
+  return (
+    <Text>
+      <Text style={styles.textLabel}>{label}</Text>
+      <Text style={styles.monospaceFont}>{nullText(value)}</Text>
+    </Text>
+  );
+}
+
+export function ScaleValuesDisplay(props: ScaleValuesDisplayProps) {
+  const cells = getFriendlyNamesFromOrientation(props.orientation);
+  return (
+    <View>
+      <RFIDDisplay
+        antennaNumber={props.antennaNumber}
+        scanTime={props.scanTime}
+        lastRFID={props.lastRFID}
+        rfidio={props.rfidio}
+      />
+      <Labelled label={`${cells.first_name}:\n`} value={props.firstLoadCell} />
+      <Labelled label={`${cells.second_name}:\n`} value={props.secondLoadCell} />
+      <Labelled label={'Weight:\n'} value={props.weight} />
+      {props.lastCalfact === 0 ? (
+        <Text style={styles.textAlert}>{ZERO_CALFACT_WARNING}</Text>
+      ) : null}
+    </View>
+  );
+}
+
+export interface SingleScaleViewProps {
+  scaleInfo: ScaleInfo;
+  style?: StyleProp<ViewStyle>;
+  getCalInfo: () => Promise<CalibrationRecord | undefined>;
+  factoryReset: () => Promise<WriteOutcome>;
+  resetIsAvailable: boolean;
+}
+
+/** One stall's column: its values, then its zero and span dialogs. */
+export function SingleScaleView({ scaleInfo: info, style, ...controls }: SingleScaleViewProps) {
+  return (
+    <View style={[local.column, style]}>
+      <ScaleValuesDisplay
+        antennaNumber={info.lastAntenna}
+        rfidio={info.RFIDIO}
+        lastRFID={info.LastRFID}
+        scanTime={info.LastScanTime}
+        firstLoadCell={info.FirstLoadCell}
+        secondLoadCell={info.SecondLoadCell}
+        weight={info.Weight}
+        orientation={SCALE_CELL_ORIENTATION.LEFT_RIGHT}
+        lastCalfact={info.LastCalibrationFactor}
+      />
+      <ScaleControls
+        {...controls}
+        setZero={info.zeroFunc}
+        spanValue={info.spanValue}
+        getSpan={info.getSpan}
+        spanCalibration={info.calibrateFunc}
+      />
+    </View>
+  );
+}
+
+export interface VKMainScreenViewProps {
+  statusValues: unknown;
+  statusVisible: ReadonlyMap<string, boolean>;
+  toggleStatusVisible: (name: string) => void;
+  scaleInfos: readonly ScaleInfo[];
+  manualRefresh: boolean;
+  capabilitiesView?: ReactElement | undefined;
+  currentSystemTime?: unknown;
+  uploadingStatus?: unknown;
+  getCalInfoForStall: (stall: number) => () => Promise<CalibrationRecord | undefined>;
+  getFactoryResetForStall: (stall: number) => () => Promise<WriteOutcome>;
+  resetIsAvailable: boolean;
+}
+
+export function VKMainScreenView(props: VKMainScreenViewProps) {
+  const columns = (
+    <View style={local.stalls}>
+      {props.scaleInfos.map((info) => (
+        // Keyed by stall, so an open dialog and its entered text survive updates.
+        <SingleScaleView
+          key={info.stallNumber}
+          scaleInfo={info}
+          getCalInfo={props.getCalInfoForStall(info.stallNumber)}
+          factoryReset={props.getFactoryResetForStall(info.stallNumber)}
+          resetIsAvailable={props.resetIsAvailable}
+        />
+      ))}
+    </View>
+  );
+  return (
+    <FeederFrame unitName={UNIT_NAMES.VESKOR} capabilitiesView={props.capabilitiesView}>
+      <FadingScrollView>
+        <DataStatusTabs
+          data={columns}
+          statusValues={props.statusValues}
+          statusVisible={props.statusVisible}
+          toggleStatusVisible={props.toggleStatusVisible}
+        />
+        <UnitClockHeader
+          currentSystemTime={props.currentSystemTime}
+          uploadingStatus={props.uploadingStatus}
+        />
+        <FeederPlot
+          series={props.scaleInfos.flatMap((info) => [...info.PLOTDATA.values()])}
+          manualRefresh={props.manualRefresh}
+        />
+      </FadingScrollView>
+    </FeederFrame>
+  );
+}
+
+interface VKScreenFields {
+  statusValues: unknown;
+  scaleInfos: readonly ScaleInfo[];
+  currentSystemTime: string | undefined;
+  uploadingStatus: unknown;
+}
+
+function copyVKFields(vm: VKMainScreenVM): VKScreenFields {
+  return {
+    statusValues: vm.statusValues,
+    // A new list each time, so a stall added since shows.
+    scaleInfos: [...vm.scaleInfos],
+    currentSystemTime: vm.currentSystemTime,
+    uploadingStatus: vm.uploadingStatus,
+  };
+}
+
+export interface VKMainScreenProps {
+  viewModel: VKMainScreenVM;
+  navigator: Navigator;
+}
+
+export function VKMainScreen({ viewModel, navigator }: VKMainScreenProps) {
+  const binding = useFeederScreen(viewModel, navigator, copyVKFields);
+  Logger.logDebug(`resetIsAvailable: ${binding.resetIsAvailable}`);
+  return (
+    <VKMainScreenView
+      {...binding.fields}
+      statusVisible={binding.statusVisible}
+      toggleStatusVisible={binding.toggleStatusVisible}
+      manualRefresh={binding.manualRefresh}
+      capabilitiesView={binding.capabilitiesView}
+      getCalInfoForStall={viewModel.getCalInfoForStall}
+      getFactoryResetForStall={viewModel.getFactoryResetForStall}
+      resetIsAvailable={binding.resetIsAvailable}
+    />
+  );
+}
+
+const local = StyleSheet.create({
+  stalls: { flexDirection: 'row', borderBottomWidth: 1, borderColor: Colors.black },
+  column: { flex: 1, maxWidth: '33.333%', borderRightWidth: 1, borderColor: Colors.black },
+});
