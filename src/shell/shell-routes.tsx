@@ -15,6 +15,7 @@ import {
   IncompatibleVersionPage,
   UnexpectedDisconnectionPage,
 } from './status-pages';
+import { registeredHelpRoutes } from './help-routes';
 import { registeredUnitRoutes } from './unit-routes';
 
 /** The scanner, over one scan view model per visit of the home path. */
@@ -82,5 +83,6 @@ export function shellRoutes(): Route<ShellRouteContext>[] {
     { path: pathNames.HOME, render: (context) => <HomeRoute context={context} /> },
     ...pageRoutes,
     ...registeredUnitRoutes(),
+    ...registeredHelpRoutes(),
   ];
 }

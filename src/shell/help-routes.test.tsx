@@ -1,0 +1,43 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { createMemoryHistory, type MemoryHistory } from 'history';
+import { describe, expect, it } from 'vitest';
+import { ManualClock, MemoryKeyValueStore } from '../platform';
+import { createTestPlatform, type TestPlatform } from '../platform/testing';
+import { App } from './app';
+import { pathNames } from './navigator';
+import { LICENSE_ACCEPTED_KEY } from './start-up-checks';
+
+async function startApp(): Promise<{ platform: TestPlatform; history: MemoryHistory }> {
+  const clock = new ManualClock();
+  const platform = createTestPlatform({
+    clock,
+    storage: new MemoryKeyValueStore({ [LICENSE_ACCEPTED_KEY]: 'true' }),
+  });
+  const history = createMemoryHistory();
+  render(<App platform={platform} history={history} />);
+  await screen.findByText('Start Scanning for Systems');
+  return { platform, history };
+}
+
+describe('the simulated twins', () => {
+  it.each([
+    [pathNames.QUORIN_HELP, 'Quorin'],
+    [pathNames.QUORIN_MAX_HELP, 'Quorin Max'],
+  ])('%s runs the real screen over a simulated unit that sends documents', async (path, name) => {
+    const { platform, history } = await startApp();
+    act(() => history.push(path));
+    await act(() => platform.clock.advance(3000));
+    expect(screen.getByLabelText(`Main screen for ${name} systems.`)).toBeTruthy();
+    // Values arrived: the weight line no longer waits for its first document.
+    expect(screen.getAllByText(/\d+\.\d\d kg \/ \d+\.\d\d lbs/).length).toBeGreaterThan(0);
+  });
+
+  it('shows the simulated incompatible-version page, whose button goes home touching no unit', async () => {
+    const { history } = await startApp();
+    act(() => history.push(pathNames.INCOMPATIBLE_VERSION_HELP));
+    fireEvent.click(screen.getByText('Show Details'));
+    expect(screen.getByText('SIMULATED ERROR', { exact: false })).toBeTruthy();
+    fireEvent.click(screen.getByText('Return to Home Screen'));
+    expect(history.location.pathname).toBe(pathNames.HOME);
+  });
+});

@@ -1,0 +1,130 @@
+// The simulated twins reached from the help page: one entry per twin, keyed by its path name.
+// A twin plugs in by replacing its `null` with `helpRoute({ unit, viewModel, screen })` (and
+// adding its imports); entries are tried in this order, after the unit routes.
+
+import type { ComponentType } from 'react';
+import {
+  HelpNavigator,
+  MockSystemDescription,
+  QNMMock,
+  QNMock,
+  SimulationControlWrapper,
+} from '../simulation';
+import { QNMainScreen, QNMainScreenVM, QNMMainScreen, QNMMainScreenVM } from '../units';
+import { pathNames, type Navigator } from './navigator';
+import type { ShellRouteContext } from './route-context';
+import { useRouteObject, type Route, type RouteInputs } from './router';
+import { IncompatibleVersionPage } from './status-pages';
+import type { UnitScreenInputs } from './unit-routes';
+
+/** The feeder ID of every simulated unit the help routes build. */
+export const MOCK_SYSTEM_NUMBER = 9999999999;
+
+export interface HelpRouteSpec<U extends MockSystemDescription, VM> {
+  /** The simulated unit; the route inputs carry the query (the Veskor's stall count). */
+  unit: (inputs: RouteInputs, context: ShellRouteContext) => U;
+  viewModel: (unit: U, context: ShellRouteContext) => VM;
+  screen: ComponentType<UnitScreenInputs<VM>>;
+  /** The WiFi and data-file twins keep the home screen's navigator. */
+  helpNavigator?: boolean;
+}
+
+interface BoundHelpRouteProps {
+  context: ShellRouteContext;
+  inputs: RouteInputs;
+}
+
+export type HelpRouteView = ComponentType<BoundHelpRouteProps>;
+
+const ignoreDisconnect = () => {};
+
+export function helpRoute<U extends MockSystemDescription, VM>(
+  spec: HelpRouteSpec<U, VM>,
+): HelpRouteView {
+  const Screen = spec.screen;
+  return function HelpRoute({ context, inputs }: BoundHelpRouteProps) {
+    // Built once per visit (and query), so a redraw keeps the simulation and its plots.
+    const twin = useRouteObject(() => {
+      const unit = spec.unit(inputs, context);
+      const navigator: Navigator =
+        spec.helpNavigator === false ? context.navigator : new HelpNavigator(context.history);
+      return { unit, navigator, viewModel: spec.viewModel(unit, context) };
+    }, [inputs.location.search]);
+    return (
+      <SimulationControlWrapper mockSystemDescription={twin.unit}>
+        <Screen
+          {...inputs}
+          viewModel={twin.viewModel}
+          systemDesc={twin.unit}
+          navigator={twin.navigator}
+          disconnect={ignoreDisconnect}
+        />
+      </SimulationControlWrapper>
+    );
+  };
+}
+
+type HelpRouteKey =
+  | 'QUORIN_HELP'
+  | 'QUORIN_MAX_HELP'
+  | 'HALVERN_HELP'
+  | 'VESKOR_HELP'
+  | 'GRAND_QUORIN_HELP'
+  | 'QUORIN_APEX_HELP'
+  | 'GRAND_QUORIN_RANCH_HELP'
+  | 'NIMBRA_HELP'
+  | 'PELLICOR_BOX_HELP'
+  | 'SORAVEL_BOX_HELP'
+  | 'DYNMARK_HELP'
+  | 'OMBRELO_HELP'
+  | 'NETWORK_MANAGEMENT_HELP'
+  | 'FILE_DOWNLOAD_HELP';
+
+export const helpRoutes: { readonly [K in HelpRouteKey]: HelpRouteView | null } = {
+  QUORIN_HELP: helpRoute({
+    unit: () => new QNMock(MOCK_SYSTEM_NUMBER),
+    viewModel: (unit) => new QNMainScreenVM(unit),
+    screen: QNMainScreen,
+  }),
+  QUORIN_MAX_HELP: helpRoute({
+    unit: () => new QNMMock(MOCK_SYSTEM_NUMBER),
+    viewModel: (unit) => new QNMMainScreenVM(unit),
+    screen: QNMMainScreen,
+  }),
+  HALVERN_HELP: null,
+  VESKOR_HELP: null,
+  GRAND_QUORIN_HELP: null,
+  QUORIN_APEX_HELP: null,
+  GRAND_QUORIN_RANCH_HELP: null,
+  NIMBRA_HELP: null,
+  PELLICOR_BOX_HELP: null,
+  SORAVEL_BOX_HELP: null,
+  DYNMARK_HELP: null,
+  OMBRELO_HELP: null,
+  NETWORK_MANAGEMENT_HELP: null,
+  FILE_DOWNLOAD_HELP: null,
+};
+
+/** The registered twins, then the simulated incompatible-version page. */
+export function registeredHelpRoutes(
+  registry: Readonly<Record<string, HelpRouteView | null>> = helpRoutes,
+): Route<ShellRouteContext>[] {
+  const routes: Route<ShellRouteContext>[] = [];
+  for (const [key, View] of Object.entries(registry)) {
+    if (!View) continue;
+    const path = (pathNames as Readonly<Record<string, string>>)[key];
+    if (!path) throw new Error(`help route ${key} has no path`);
+    routes.push({ path, render: (context, inputs) => <View context={context} inputs={inputs} /> });
+  }
+  routes.push({
+    path: pathNames.INCOMPATIBLE_VERSION_HELP,
+    render: (context) => (
+      <IncompatibleVersionPage
+        devID="SIMULATED DEVICE"
+        error="SIMULATED ERROR"
+        disconnect={() => context.navigator.navigateHome()}
+      />
+    ),
+  });
+  return routes;
+}
