@@ -18,7 +18,7 @@ import { RFIDDisplay } from '../kit/rfid-display';
 import { UnitClockHeader } from '../kit/unit-clock-header';
 import { useFeederScreen } from '../kit/use-feeder-screen';
 import type { ScaleInfo } from './scale-info';
-import { nullText } from './stall-texts';
+import { LabelledValue } from './labelled-value';
 import type { VKMainScreenVM } from './vk-main-screen-vm';
 
 export const ZERO_CALFACT_WARNING = 'WARNING: ZERO CALIBRATION FACTOR';
@@ -37,15 +37,6 @@ export interface ScaleValuesDisplayProps {
   lastCalfact?: unknown;
 }
 
-function Labelled({ label, value }: { label: string; value: unknown }) {
-  return (
-    <Text>
-      <Text style={styles.textLabel}>{label}</Text>
-      <Text style={styles.monospaceFont}>{nullText(value)}</Text>
-    </Text>
-  );
-}
-
 export function ScaleValuesDisplay(props: ScaleValuesDisplayProps) {
   const cells = getFriendlyNamesFromOrientation(props.orientation);
   return (
@@ -56,9 +47,9 @@ export function ScaleValuesDisplay(props: ScaleValuesDisplayProps) {
         lastRFID={props.lastRFID}
         rfidio={props.rfidio}
       />
-      <Labelled label={`${cells.first_name}:\n`} value={props.firstLoadCell} />
-      <Labelled label={`${cells.second_name}:\n`} value={props.secondLoadCell} />
-      <Labelled label={'Weight:\n'} value={props.weight} />
+      <LabelledValue label={`${cells.first_name}:\n`} value={props.firstLoadCell} />
+      <LabelledValue label={`${cells.second_name}:\n`} value={props.secondLoadCell} />
+      <LabelledValue label={'Weight:\n'} value={props.weight} />
       {props.lastCalfact === 0 ? (
         <Text style={styles.textAlert}>{ZERO_CALFACT_WARNING}</Text>
       ) : null}

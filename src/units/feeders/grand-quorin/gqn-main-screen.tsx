@@ -1,0 +1,349 @@
+// The main screen of a Grand Quorin: the unit's clock above the tabs "General" (the bin),
+// "Tray 1" to "Tray 4" (each tray's RFID read, values, zero and span, feed drop or jam warning
+// and plot) and "Status", then the capabilities row.
+
+import { useState, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Logger, UNIT_NAMES, type PlotDataset, type WriteOutcome } from '../../../link';
+import type { Navigator } from '../../../shell/navigator';
+import {
+  Button,
+  CheckBox,
+  FadingScrollView,
+  ModalFrame,
+  MultiAxisGraphSelector,
+  StatusIndicatorView,
+  styles,
+  TabbedView,
+  type CalibrationRecord,
+} from '../../../widgets';
+import { FeederFrame, MANUAL_REFRESH_MESSAGE, ScaleControls } from '../kit/feeder-views';
+import { RFIDDisplay } from '../kit/rfid-display';
+import { UnitClockHeader } from '../kit/unit-clock-header';
+import { useFeederScreen } from '../kit/use-feeder-screen';
+import { LabelledValue } from '../veskor/labelled-value';
+import { nullText, rawText } from '../veskor/stall-texts';
+import type { GQNMainScreenVM } from './gqn-main-screen-vm';
+import { TRAY_COUNT } from './gqn-names';
+import type { DropAmount, GQNGeneralInfo, GQNTrayInfo } from './gqn-records';
+
+export const TRAY_JAM_TEXT = 'TRAY JAM';
+export const DROP_FEED_TEXT = 'Drop Feed';
+export const CLOSE_ON_SELECT_LABEL = 'Toggle whether the dialog should close on selection.';
+const TRAY_TICKS = 6;
+
+type GetCalInfo = () => Promise<CalibrationRecord | undefined>;
+type Reset = () => Promise<WriteOutcome>;
+
+function ScalePlot(props: { PLOTDATA: ReadonlyMap<string, PlotDataset>; manualRefresh: boolean }) {
+  return (
+    <MultiAxisGraphSelector
+      PLOTDATA={props.PLOTDATA}
+      displayTicks={TRAY_TICKS}
+      manualRefresh={props.manualRefresh}
+      manualMessage={MANUAL_REFRESH_MESSAGE}
+    />
+  );
+}
+
+export interface GQNGeneralValuesDisplayProps {
+  loadCell1: unknown;
+  loadCell2: unknown;
+  binWeight: unknown;
+  voltage: unknown;
+}
+
+export function GQNGeneralValuesDisplay(props: GQNGeneralValuesDisplayProps) {
+  return (
+    <View style={local.halves}>
+      <View>
+        <LabelledValue label={'Load Cell 1:\n'} value={rawText(props.loadCell1, 4)} />
+        <LabelledValue label={'Load Cell 2:\n'} value={rawText(props.loadCell2, 4)} />
+      </View>
+      <View>
+        <LabelledValue label={'Bin Weight:\n'} value={`${nullText(props.binWeight)}\n`} />
+        <LabelledValue label={'Voltage:\n'} value={nullText(props.voltage)} />
+      </View>
+    </View>
+  );
+}
+
+export interface GQNGeneralViewProps {
+  manualRefresh: boolean;
+  generalInfo: GQNGeneralInfo;
+  getCalInfoForBin: GetCalInfo;
+  factoryReset: Reset;
+  resetIsAvailable: boolean;
+}
+
+export function GQNGeneralView({ generalInfo: bin, ...props }: GQNGeneralViewProps) {
+  return (
+    <View>
+      <GQNGeneralValuesDisplay
+        loadCell1={bin.FirstLoadCell}
+        loadCell2={bin.SecondLoadCell}
+        binWeight={bin.Weight}
+        voltage={bin.Voltage}
+      />
+      <View style={styles.rowBox}>
+        <ScaleControls
+          setZero={bin.zeroFunc}
+          spanValue={bin.spanValue}
+          getSpan={bin.getSpan}
+          spanCalibration={bin.calibrateFunc}
+          getCalInfo={props.getCalInfoForBin}
+          factoryReset={props.factoryReset}
+          resetIsAvailable={props.resetIsAvailable}
+        />
+      </View>
+      <ScalePlot PLOTDATA={bin.PLOTDATA} manualRefresh={props.manualRefresh} />
+    </View>
+  );
+}
+
+export interface GQNTrayValuesDisplayProps {
+  scanTime: unknown;
+  lastRFID: unknown;
+  rfidio: unknown;
+  loadCell: unknown;
+  weight: unknown;
+  proximity: unknown;
+}
+
+export function GQNTrayValuesDisplay(props: GQNTrayValuesDisplayProps) {
+  return (
+    <View style={local.halves}>
+      <View>
+        <RFIDDisplay scanTime={props.scanTime} lastRFID={props.lastRFID} rfidio={props.rfidio} />
+      </View>
+      <View>
+        <LabelledValue label={'Load Cell:\n'} value={rawText(props.loadCell, 0)} />
+        <LabelledValue label={'Weight:\n'} value={nullText(props.weight)} />
+        <LabelledValue label={'Proximity:\n'} value={rawText(props.proximity, 0)} />
+      </View>
+    </View>
+  );
+}
+
+export interface DropFeedDialogProps {
+  dropFunc: (ticks: DropAmount) => unknown;
+  closeFunc: () => void;
+  setCloseOnSelect: (value: boolean) => void;
+  closeOnSelect: boolean;
+}
+
+const DROPS: readonly (readonly [string, DropAmount])[] = [
+  ['Drop 1 Tick', 1],
+  ['Drop 8 Ticks', 8],
+  ['Drop 1 Kg', 'kilo'],
+];
+
+/** One drop per press, whether or not the tray is jammed. */
+export function DropFeedDialog(props: DropFeedDialogProps) {
+  return (
+    <View>
+      {DROPS.map(([text, ticks]) => (
+        <Button
+          key={text}
+          text={text}
+          func={() => {
+            props.dropFunc(ticks);
+            if (props.closeOnSelect) props.closeFunc();
+          }}
+        />
+      ))}
+      <View accessibilityLabel={CLOSE_ON_SELECT_LABEL} style={styles.rowBox}>
+        <CheckBox
+          label="Close on select: "
+          isSelected={props.closeOnSelect}
+          setSelected={(value) => {
+            Logger.log(`Checkbox setting closeOnSelect to: ${value}`);
+            props.setCloseOnSelect(value);
+          }}
+        />
+      </View>
+    </View>
+  );
+}
+
+export interface GQNSingleTrayViewProps {
+  manualRefresh: boolean;
+  trayInfo: GQNTrayInfo;
+  getCalInfo: GetCalInfo;
+  factoryReset: Reset;
+  resetIsAvailable: boolean;
+  trayJammed: boolean;
+  setCloseOnSelect: (value: boolean) => void;
+  closeOnSelect: boolean;
+}
+
+export function GQNSingleTrayView({ trayInfo: tray, ...props }: GQNSingleTrayViewProps) {
+  const [showDropModal, setShowDropModal] = useState(false);
+  const closeDropModal = () => setShowDropModal(false);
+  return (
+    <View>
+      <GQNTrayValuesDisplay
+        scanTime={tray.LastScanTime}
+        lastRFID={tray.LastRFID}
+        rfidio={tray.RFIDIO}
+        loadCell={tray.LoadCell}
+        weight={tray.Weight}
+        proximity={tray.Proximity}
+      />
+      <View style={styles.rowBox}>
+        <ScaleControls
+          setZero={tray.zeroFunc}
+          spanValue={tray.spanValue}
+          getSpan={tray.getSpan}
+          spanCalibration={tray.calibrateFunc}
+          getCalInfo={props.getCalInfo}
+          factoryReset={props.factoryReset}
+          resetIsAvailable={props.resetIsAvailable}
+        />
+      </View>
+      <Button
+        text={props.trayJammed ? TRAY_JAM_TEXT : DROP_FEED_TEXT}
+        func={() => setShowDropModal(true)}
+        style={[styles.borderButton, props.trayJammed ? local.jammed : local.ready]}
+      />
+      <ModalFrame modalVisible={showDropModal} closeModal={closeDropModal}>
+        <DropFeedDialog
+          dropFunc={tray.dropFeed}
+          closeFunc={closeDropModal}
+          setCloseOnSelect={props.setCloseOnSelect}
+          closeOnSelect={props.closeOnSelect}
+        />
+      </ModalFrame>
+      <ScalePlot PLOTDATA={tray.PLOTDATA} manualRefresh={props.manualRefresh} />
+    </View>
+  );
+}
+
+export interface GQNMainScreenViewProps {
+  manualRefresh: boolean;
+  generalInfo: GQNGeneralInfo;
+  trayInfos: readonly GQNTrayInfo[];
+  statusValues: unknown;
+  statusVisible: ReadonlyMap<string, boolean>;
+  toggleStatusVisible: (name: string) => void;
+  currentSystemTime?: unknown;
+  uploadingStatus?: unknown;
+  capabilitiesView?: ReactElement | undefined;
+  getCalInfoForStall: (tray: number) => GetCalInfo;
+  getCalInfoForBin: GetCalInfo;
+  getFactoryResetForStall: (tray: number) => Reset;
+  factoryResetForBin: Reset;
+  resetIsAvailable: boolean;
+  trayJams: readonly boolean[];
+}
+
+const TAB_NAMES = [
+  'General',
+  ...Array.from({ length: TRAY_COUNT }, (_, t) => `Tray ${t + 1}`),
+  'Status',
+];
+
+export function GQNMainScreenView(props: GQNMainScreenViewProps) {
+  // One setting for the drop dialogs of all four trays, for as long as the screen shows.
+  const [closeOnSelect, setCloseOnSelect] = useState(false);
+  // Each tab keyed apart, so showing one creates its controls afresh.
+  const tab = (key: string, content: ReactElement) => (
+    <FadingScrollView key={key}>{content}</FadingScrollView>
+  );
+  const views = [
+    tab(
+      'general',
+      <GQNGeneralView
+        manualRefresh={props.manualRefresh}
+        generalInfo={props.generalInfo}
+        getCalInfoForBin={props.getCalInfoForBin}
+        factoryReset={props.factoryResetForBin}
+        resetIsAvailable={props.resetIsAvailable}
+      />,
+    ),
+    ...props.trayInfos.map((tray) =>
+      tab(
+        `tray${tray.trayNumber}`,
+        <GQNSingleTrayView
+          manualRefresh={props.manualRefresh}
+          trayInfo={tray}
+          getCalInfo={props.getCalInfoForStall(tray.trayNumber)}
+          factoryReset={props.getFactoryResetForStall(tray.trayNumber)}
+          resetIsAvailable={props.resetIsAvailable}
+          trayJammed={props.trayJams[tray.trayNumber] === true}
+          setCloseOnSelect={setCloseOnSelect}
+          closeOnSelect={closeOnSelect}
+        />,
+      ),
+    ),
+    tab(
+      'status',
+      <StatusIndicatorView
+        statusValues={props.statusValues}
+        statusVisible={props.statusVisible}
+        toggleStatusVisible={props.toggleStatusVisible}
+      />,
+    ),
+  ];
+  return (
+    <FeederFrame unitName={UNIT_NAMES.GRAND_QUORIN} capabilitiesView={props.capabilitiesView}>
+      <UnitClockHeader
+        currentSystemTime={props.currentSystemTime}
+        uploadingStatus={props.uploadingStatus}
+      />
+      <TabbedView names={TAB_NAMES} views={views} style={local.tabs} />
+    </FeederFrame>
+  );
+}
+
+interface GQNScreenFields {
+  statusValues: unknown;
+  trayInfos: readonly GQNTrayInfo[];
+  generalInfo: GQNGeneralInfo;
+  currentSystemTime: string | undefined;
+  uploadingStatus: unknown;
+  trayJams: readonly boolean[];
+}
+
+const copyFields = (vm: GQNMainScreenVM, trayJams: readonly boolean[]): GQNScreenFields => ({
+  statusValues: vm.statusValues,
+  trayInfos: vm.trayInfos,
+  generalInfo: vm.generalInfo,
+  currentSystemTime: vm.currentSystemTime,
+  uploadingStatus: vm.uploadingStatus,
+  trayJams,
+});
+
+const NO_JAMS: readonly boolean[] = Object.freeze(new Array<boolean>(TRAY_COUNT).fill(false));
+
+export interface GQNMainScreenProps {
+  viewModel: GQNMainScreenVM;
+  navigator: Navigator;
+}
+
+export function GQNMainScreen({ viewModel, navigator }: GQNMainScreenProps) {
+  const binding = useFeederScreen(viewModel, navigator, (vm) => copyFields(vm, vm.getTrayJams()), {
+    initial: (vm) => copyFields(vm, NO_JAMS),
+  });
+  return (
+    <GQNMainScreenView
+      {...binding.fields}
+      statusVisible={binding.statusVisible}
+      toggleStatusVisible={binding.toggleStatusVisible}
+      manualRefresh={binding.manualRefresh}
+      capabilitiesView={binding.capabilitiesView}
+      getCalInfoForStall={viewModel.getCalInfoForStall}
+      getCalInfoForBin={viewModel.getCalInfoForBin}
+      getFactoryResetForStall={viewModel.getFactoryResetForStall}
+      factoryResetForBin={viewModel.factoryResetForBin}
+      resetIsAvailable={binding.resetIsAvailable}
+    />
+  );
+}
+
+const local = StyleSheet.create({
+  halves: { flexDirection: 'row', justifyContent: 'space-evenly' },
+  jammed: { backgroundColor: 'lightcoral' },
+  ready: { backgroundColor: 'lightgreen' },
+  tabs: { flexGrow: 1 },
+});
