@@ -12,13 +12,13 @@ import {
   FadingScrollView,
   ModalFrame,
   MultiAxisGraphSelector,
-  StatusIndicatorView,
   styles,
   TabbedView,
 } from '../../../widgets';
-import { FeederFrame, MANUAL_REFRESH_MESSAGE } from '../kit/feeder-views';
+import { FeederFrame, type StatusTabProps, MANUAL_REFRESH_MESSAGE } from '../kit/feeder-views';
 import { RFIDDisplay } from '../kit/rfid-display';
-import { UnitClockHeader } from '../kit/unit-clock-header';
+import { StatusTab } from '../kit/status-tab';
+import { UnitClockHeader, type UnitClockHeaderProps } from '../kit/unit-clock-header';
 import { useFeederScreen } from '../kit/use-feeder-screen';
 import { isDoorLocked } from './qna-codes';
 import { stallControls, type ControlLook, type StallControl } from './qna-controls';
@@ -98,19 +98,10 @@ export function QNAMainScreen({ viewModel, navigator, style }: QNAMainScreenProp
     [updateLocks],
   );
 
-  const { fields } = binding;
   return (
     <QNAMainScreenView
-      manualRefresh={binding.manualRefresh}
-      trayInfos={fields.trayInfos}
-      statusValues={fields.statusValues}
-      statusVisible={binding.statusVisible}
-      toggleStatusVisible={binding.toggleStatusVisible}
-      currentSystemTime={fields.currentSystemTime}
-      uploadingStatus={fields.uploadingStatus}
-      voltage={fields.voltage}
-      capabilitiesView={binding.capabilitiesView}
-      PLOTDATA={fields.PLOTDATA}
+      {...binding.fields}
+      {...binding}
       lockActuatorButtons={locks.lockActuatorButtons}
       setLockActuatorButtons={setLockActuatorButtons}
       factoryReset={viewModel.factoryReset}
@@ -119,14 +110,9 @@ export function QNAMainScreen({ viewModel, navigator, style }: QNAMainScreenProp
   );
 }
 
-export interface QNAMainScreenViewProps {
+export interface QNAMainScreenViewProps extends StatusTabProps, UnitClockHeaderProps {
   manualRefresh: boolean;
   trayInfos: readonly QNATrayInfo[];
-  statusValues: unknown;
-  statusVisible: ReadonlyMap<string, boolean>;
-  toggleStatusVisible: (name: string) => void;
-  currentSystemTime: unknown;
-  uploadingStatus: unknown;
   voltage: string;
   capabilitiesView?: ReactElement | undefined;
   PLOTDATA: readonly ReadonlyMap<string, PlotDataset>[];
@@ -171,16 +157,7 @@ export function QNAMainScreenView(props: QNAMainScreenViewProps) {
       <TabbedView
         style={local.tabs}
         names={[...props.trayInfos.map((t) => `Tray ${t.trayNumber + 1}`), 'Status']}
-        views={[
-          ...trayTabs,
-          <FadingScrollView key="status">
-            <StatusIndicatorView
-              statusValues={props.statusValues}
-              statusVisible={props.statusVisible}
-              toggleStatusVisible={props.toggleStatusVisible}
-            />
-          </FadingScrollView>,
-        ]}
+        views={[...trayTabs, <StatusTab key="status" {...props} />]}
       />
     </FeederFrame>
   );
