@@ -4,7 +4,7 @@
 // row. Every notification is copied straight away: the plot never turns to press-and-hold.
 
 import type { ReactElement } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { isSet, Logger, SCALE_NAMES, textOf, UNIT_NAMES, type WriteOutcome } from '../../../link';
 import type { Navigator } from '../../../shell/navigator';
 import {
@@ -16,6 +16,7 @@ import {
   type CalibrationRecord,
 } from '../../../widgets';
 import { FeederFrame, type StatusTabProps, ScaleControls } from '../kit/feeder-views';
+import { LabelledValue } from '../kit/labelled-value';
 import { RFIDDisplay } from '../kit/rfid-display';
 import { StatusTab } from '../kit/status-tab';
 import { UnitClockHeader, type UnitClockHeaderProps } from '../kit/unit-clock-header';
@@ -207,26 +208,17 @@ export interface GQNRGeneralValuesDisplayProps {
 /** A value that is not set shows as "null". */
 const shown = (value: unknown) => (value == null ? 'null' : textOf(value));
 
-function Reading({ label, value }: { label: string; value: string }) {
-  return (
-    <Text>
-      <Text style={styles.textLabel}>{label}</Text>
-      <Text style={styles.monospaceFont}>{value}</Text>
-    </Text>
-  );
-}
-
 export function GQNRGeneralValuesDisplay(props: GQNRGeneralValuesDisplayProps) {
   const raw = (cell: unknown) => `${shown(cell).padStart(4)} Raw`;
   return (
     <View style={local.values}>
       <View>
-        <Reading label={'Load Cell 1:\n'} value={raw(props.loadCell1)} />
-        <Reading label={'Load Cell 2:\n'} value={raw(props.loadCell2)} />
+        <LabelledValue label={'Load Cell 1:\n'} value={raw(props.loadCell1)} />
+        <LabelledValue label={'Load Cell 2:\n'} value={raw(props.loadCell2)} />
       </View>
       <View>
-        <Reading label={'Bin Weight:\n'} value={shown(props.binWeight)} />
-        <Reading label={'Voltage:\n'} value={shown(props.voltage)} />
+        <LabelledValue label={'Bin Weight:\n'} value={shown(props.binWeight)} />
+        <LabelledValue label={'Voltage:\n'} value={shown(props.voltage)} />
       </View>
     </View>
   );

@@ -4,7 +4,7 @@
 // until the unit reports a later clock time.
 
 import { useCallback, useRef, useState, type ReactElement } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Logger, UNIT_NAMES, type PlotDataset, type WriteOutcome } from '../../../link';
 import type { Navigator } from '../../../shell/navigator';
 import {
@@ -16,6 +16,7 @@ import {
   TabbedView,
 } from '../../../widgets';
 import { FeederFrame, type StatusTabProps, MANUAL_REFRESH_MESSAGE } from '../kit/feeder-views';
+import { LabelledValue } from '../kit/labelled-value';
 import { RFIDDisplay } from '../kit/rfid-display';
 import { StatusTab } from '../kit/status-tab';
 import { UnitClockHeader, type UnitClockHeaderProps } from '../kit/unit-clock-header';
@@ -259,15 +260,6 @@ export interface QNATrayValuesDisplayProps {
   chutePosition: string;
   chuteDirection: string;
   chuteCurrent: string;
-}
-
-function LabelledValue({ label, value }: { label: string; value: string }) {
-  return (
-    <Text>
-      <Text style={styles.textLabel}>{label}</Text>
-      <Text style={styles.monospaceFont}>{value}</Text>
-    </Text>
-  );
 }
 
 export function QNATrayValuesDisplay(props: QNATrayValuesDisplayProps) {
