@@ -4,14 +4,25 @@
 
 import type { ComponentType } from 'react';
 import {
+  GQNMock,
   HelpNavigator,
   MockSystemDescription,
   QNMMock,
   QNMock,
   SimulationControlWrapper,
+  VKMock,
 } from '../simulation';
-import { QNMainScreen, QNMainScreenVM, QNMMainScreen, QNMMainScreenVM } from '../units';
-import { pathNames, type Navigator } from './navigator';
+import {
+  GQNMainScreen,
+  GQNMainScreenVM,
+  QNMainScreen,
+  QNMainScreenVM,
+  QNMMainScreen,
+  QNMMainScreenVM,
+  VKMainScreen,
+  VKMainScreenVM,
+} from '../units';
+import { getSearchParams, pathNames, type Navigator } from './navigator';
 import type { ShellRouteContext } from './route-context';
 import { useRouteObject, type Route, type RouteInputs } from './router';
 import { IncompatibleVersionPage } from './status-pages';
@@ -92,8 +103,18 @@ export const helpRoutes: { readonly [K in HelpRouteKey]: HelpRouteView | null } 
     screen: QNMMainScreen,
   }),
   HALVERN_HELP: null,
-  VESKOR_HELP: null,
-  GRAND_QUORIN_HELP: null,
+  // Without a stall count in the query (a help navigation) the twin has one stall.
+  VESKOR_HELP: helpRoute({
+    unit: (inputs) =>
+      new VKMock(getSearchParams(inputs.location).get('stalls'), MOCK_SYSTEM_NUMBER),
+    viewModel: (unit) => new VKMainScreenVM(unit),
+    screen: VKMainScreen,
+  }),
+  GRAND_QUORIN_HELP: helpRoute({
+    unit: () => new GQNMock(MOCK_SYSTEM_NUMBER),
+    viewModel: (unit) => new GQNMainScreenVM(unit),
+    screen: GQNMainScreen,
+  }),
   QUORIN_APEX_HELP: null,
   GRAND_QUORIN_RANCH_HELP: null,
   NIMBRA_HELP: null,

@@ -5,7 +5,16 @@
 import type { ComponentType, ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import type { UnitLink } from '../link';
-import { QNMainScreen, QNMainScreenVM, QNMMainScreen, QNMMainScreenVM } from '../units';
+import {
+  GQNMainScreen,
+  GQNMainScreenVM,
+  QNMainScreen,
+  QNMainScreenVM,
+  QNMMainScreen,
+  QNMMainScreenVM,
+  VKMainScreen,
+  VKMainScreenVM,
+} from '../units';
 import { getSearchParams, pathNames, type Navigator } from './navigator';
 import type { ShellRouteContext } from './route-context';
 import { useRouteObject, type Route, type RouteInputs } from './router';
@@ -72,8 +81,11 @@ type UnitRouteKey =
 export const unitRoutes: { readonly [K in UnitRouteKey]: UnitRouteView | null } = {
   QUORIN: unitRoute({ viewModel: (unit) => new QNMainScreenVM(unit), screen: QNMainScreen }),
   QUORIN_MAX: unitRoute({ viewModel: (unit) => new QNMMainScreenVM(unit), screen: QNMMainScreen }),
-  VESKOR: null,
-  GRAND_QUORIN: null,
+  VESKOR: unitRoute({ viewModel: (unit) => new VKMainScreenVM(unit), screen: VKMainScreen }),
+  GRAND_QUORIN: unitRoute({
+    viewModel: (unit) => new GQNMainScreenVM(unit),
+    screen: GQNMainScreen,
+  }),
   QUORIN_APEX: null,
   GRAND_QUORIN_RANCH: null,
   HALVERN: null,

@@ -25,3 +25,31 @@ export {
   type QNMMainScreenProps,
   type QNMMainScreenViewProps,
 } from './feeders/quorin-max/qnm-main-screen';
+export { STALLS, vkNames } from './feeders/veskor/vk-names';
+export { VKMainScreenVM } from './feeders/veskor/vk-main-screen-vm';
+export { ScaleInfo } from './feeders/veskor/scale-info';
+export { selectRFID, type RFIDRead } from './feeders/veskor/rfid-selection';
+export {
+  ScaleValuesDisplay,
+  SingleScaleView,
+  VKMainScreen,
+  VKMainScreenView,
+  ZERO_CALFACT_WARNING,
+  type VKMainScreenProps,
+  type VKMainScreenViewProps,
+} from './feeders/veskor/vk-main-screen';
+export { RFIDDisplay, type RFIDDisplayProps } from './feeders/kit/rfid-display';
+export { BIN_SCALE, gqnNames, PROXIMITY, TRAY_JAMS } from './feeders/grand-quorin/gqn-names';
+export { GQNMainScreenVM } from './feeders/grand-quorin/gqn-main-screen-vm';
+export { GQNGeneralInfo, GQNTrayInfo, type DropAmount } from './feeders/grand-quorin/gqn-records';
+export {
+  DropFeedDialog,
+  GQNGeneralValuesDisplay,
+  GQNGeneralView,
+  GQNMainScreen,
+  GQNMainScreenView,
+  GQNSingleTrayView,
+  GQNTrayValuesDisplay,
+  type GQNMainScreenProps,
+  type GQNMainScreenViewProps,
+} from './feeders/grand-quorin/gqn-main-screen';
