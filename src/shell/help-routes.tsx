@@ -5,8 +5,10 @@
 import type { ComponentType } from 'react';
 import {
   GQNMock,
+  GQNRMock,
   HelpNavigator,
   MockSystemDescription,
+  QNAMock,
   QNMMock,
   QNMock,
   SimulationControlWrapper,
@@ -15,6 +17,10 @@ import {
 import {
   GQNMainScreen,
   GQNMainScreenVM,
+  GQNRMainScreen,
+  GQNRMainScreenVM,
+  QNAMainScreen,
+  QNAMainScreenVM,
   QNMainScreen,
   QNMainScreenVM,
   QNMMainScreen,
@@ -115,8 +121,16 @@ export const helpRoutes: { readonly [K in HelpRouteKey]: HelpRouteView | null } 
     viewModel: (unit) => new GQNMainScreenVM(unit),
     screen: GQNMainScreen,
   }),
-  QUORIN_APEX_HELP: null,
-  GRAND_QUORIN_RANCH_HELP: null,
+  QUORIN_APEX_HELP: helpRoute({
+    unit: () => new QNAMock(MOCK_SYSTEM_NUMBER),
+    viewModel: (unit) => new QNAMainScreenVM(unit),
+    screen: QNAMainScreen,
+  }),
+  GRAND_QUORIN_RANCH_HELP: helpRoute({
+    unit: () => new GQNRMock(MOCK_SYSTEM_NUMBER),
+    viewModel: (unit) => new GQNRMainScreenVM(unit),
+    screen: GQNRMainScreen,
+  }),
   NIMBRA_HELP: null,
   PELLICOR_BOX_HELP: null,
   SORAVEL_BOX_HELP: null,

@@ -53,3 +53,28 @@ export {
   type GQNMainScreenProps,
   type GQNMainScreenViewProps,
 } from './feeders/grand-quorin/gqn-main-screen';
+export { DOOR_STATES, qnaNames } from './feeders/quorin-apex/qna-names';
+export { QNAMainScreenVM } from './feeders/quorin-apex/qna-main-screen-vm';
+export { QNATrayInfo } from './feeders/quorin-apex/qna-tray-info';
+export { stallControls, type ControlLook } from './feeders/quorin-apex/qna-controls';
+export {
+  QNAMainScreen,
+  QNAMainScreenView,
+  QNASingleTrayView,
+  QNATrayValuesDisplay,
+  type QNAMainScreenProps,
+  type QNAMainScreenViewProps,
+} from './feeders/quorin-apex/qna-main-screen';
+export { AUGER_JAM, DOOR_JAMS, gqnrNames } from './feeders/grand-quorin-rancher/gqnr-names';
+export { GQNRMainScreenVM } from './feeders/grand-quorin-rancher/gqnr-main-screen-vm';
+export { GQNRGeneralInfo, GQNRTrayInfo } from './feeders/grand-quorin-rancher/gqnr-records';
+export {
+  GQNRGeneralValuesDisplay,
+  GQNRGeneralView,
+  GQNRMainScreen,
+  GQNRMainScreenView,
+  GQNRSingleTrayView,
+  GQNRTrayValuesDisplay,
+  type GQNRMainScreenProps,
+  type GQNRMainScreenViewProps,
+} from './feeders/grand-quorin-rancher/gqnr-main-screen';
