@@ -13,7 +13,13 @@ import {
 } from '../../../link';
 import type { Navigator } from '../../../shell/navigator';
 import { Colors, FadingScrollView, styles, type CalibrationRecord } from '../../../widgets';
-import { DataStatusTabs, FeederFrame, FeederPlot, ScaleControls } from '../kit/feeder-views';
+import {
+  CONTENT_HEIGHT,
+  DataStatusTabs,
+  FeederFrame,
+  FeederPlot,
+  ScaleControls,
+} from '../kit/feeder-views';
 import { RFIDDisplay } from '../kit/rfid-display';
 import { UnitClockHeader } from '../kit/unit-clock-header';
 import { useFeederScreen } from '../kit/use-feeder-screen';
@@ -124,6 +130,7 @@ export function VKMainScreenView(props: VKMainScreenViewProps) {
     <FeederFrame unitName={UNIT_NAMES.VESKOR} capabilitiesView={props.capabilitiesView}>
       <FadingScrollView>
         <DataStatusTabs
+          style={CONTENT_HEIGHT}
           data={columns}
           statusValues={props.statusValues}
           statusVisible={props.statusVisible}
