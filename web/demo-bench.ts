@@ -71,6 +71,8 @@ export const DEMO_BENCH_ENTRIES: DemoBenchEntry[] = [
   simulatedBenchEntry(SystemType.QUORINMAX, 106),
   simulatedBenchEntry(SystemType.VESKOR, 107),
   simulatedBenchEntry(SystemType.GRANDQUORIN, 108),
+  simulatedBenchEntry(SystemType.QUORINAPEX, 109),
+  simulatedBenchEntry(SystemType.GRANDQUORINRANCH, 110),
 ];
 
 /** What the browser tests reach of the bench (as `window.harvolaDemoBench`). */
