@@ -134,6 +134,17 @@ describe('QNAMainScreen commands', () => {
     expect(Logger.getStr()).toContain('Releasing lock on actuator buttons for stall 1');
   });
 
+  it('a press after a document without a readable time locks with the last readable one', async () => {
+    render(draw(new QNAMainScreenVM(unit.sd)));
+    await send(doc(T));
+    await send(doc('no time'));
+    await press('Drop Feed');
+    await send(doc(T));
+    expect(disabled('Drop Feed')).toBe(true);
+    await send(doc('2026-03-02T00:00:00.000Z'));
+    expect(disabled('Drop Feed')).toBe(false);
+  });
+
   it('keeps the locks when the screen is handed a new view model', async () => {
     const { rerender } = render(draw(new QNAMainScreenVM(unit.sd)));
     await send(doc(T));

@@ -79,7 +79,8 @@ export function QNAMainScreen({ viewModel, navigator, style }: QNAMainScreenProp
   const copy = useCallback(
     (vm: QNAMainScreenVM) => {
       const fields = copyFields(vm);
-      lastUnitTime.current = fields.unitTime;
+      // A press locks with the last time that could be read, never with none after one was.
+      if (fields.unitTime !== undefined) lastUnitTime.current = fields.unitTime;
       const { locks: next, released } = releaseLocks(locksRef.current, fields.unitTime);
       for (const stall of released) {
         Logger.log(`Releasing lock on actuator buttons for stall ${stall}`);
