@@ -17,11 +17,11 @@ import {
   TabbedView,
   type CalibrationRecord,
 } from '../../../widgets';
-import { FeederFrame, MANUAL_REFRESH_MESSAGE, ScaleControls } from '../kit/feeder-views';
+import { FeederFrame, MANUAL_REFRESH_MESSAGE } from '../kit/feeder-views';
 import { RFIDDisplay } from '../kit/rfid-display';
 import { UnitClockHeader } from '../kit/unit-clock-header';
 import { useFeederScreen } from '../kit/use-feeder-screen';
-import { LabelledValue } from '../veskor/labelled-value';
+import { bindingInputs, LabelledValue, RecordScaleControls } from '../veskor/stall-views';
 import { nullText, rawText } from '../veskor/stall-texts';
 import type { GQNMainScreenVM } from './gqn-main-screen-vm';
 import { TRAY_COUNT } from './gqn-names';
@@ -86,11 +86,8 @@ export function GQNGeneralView({ generalInfo: bin, ...props }: GQNGeneralViewPro
         voltage={bin.Voltage}
       />
       <View style={styles.rowBox}>
-        <ScaleControls
-          setZero={bin.zeroFunc}
-          spanValue={bin.spanValue}
-          getSpan={bin.getSpan}
-          spanCalibration={bin.calibrateFunc}
+        <RecordScaleControls
+          record={bin}
           getCalInfo={props.getCalInfoForBin}
           factoryReset={props.factoryReset}
           resetIsAvailable={props.resetIsAvailable}
@@ -191,11 +188,8 @@ export function GQNSingleTrayView({ trayInfo: tray, ...props }: GQNSingleTrayVie
         proximity={tray.Proximity}
       />
       <View style={styles.rowBox}>
-        <ScaleControls
-          setZero={tray.zeroFunc}
-          spanValue={tray.spanValue}
-          getSpan={tray.getSpan}
-          spanCalibration={tray.calibrateFunc}
+        <RecordScaleControls
+          record={tray}
           getCalInfo={props.getCalInfo}
           factoryReset={props.factoryReset}
           resetIsAvailable={props.resetIsAvailable}
@@ -327,16 +321,11 @@ export function GQNMainScreen({ viewModel, navigator }: GQNMainScreenProps) {
   });
   return (
     <GQNMainScreenView
-      {...binding.fields}
-      statusVisible={binding.statusVisible}
-      toggleStatusVisible={binding.toggleStatusVisible}
-      manualRefresh={binding.manualRefresh}
-      capabilitiesView={binding.capabilitiesView}
+      {...bindingInputs(binding)}
       getCalInfoForStall={viewModel.getCalInfoForStall}
       getCalInfoForBin={viewModel.getCalInfoForBin}
       getFactoryResetForStall={viewModel.getFactoryResetForStall}
       factoryResetForBin={viewModel.factoryResetForBin}
-      resetIsAvailable={binding.resetIsAvailable}
     />
   );
 }

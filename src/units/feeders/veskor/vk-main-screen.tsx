@@ -13,18 +13,12 @@ import {
 } from '../../../link';
 import type { Navigator } from '../../../shell/navigator';
 import { Colors, FadingScrollView, styles, type CalibrationRecord } from '../../../widgets';
-import {
-  CONTENT_HEIGHT,
-  DataStatusTabs,
-  FeederFrame,
-  FeederPlot,
-  ScaleControls,
-} from '../kit/feeder-views';
+import { CONTENT_HEIGHT, DataStatusTabs, FeederFrame, FeederPlot } from '../kit/feeder-views';
 import { RFIDDisplay } from '../kit/rfid-display';
 import { UnitClockHeader } from '../kit/unit-clock-header';
 import { useFeederScreen } from '../kit/use-feeder-screen';
 import type { ScaleInfo } from './scale-info';
-import { LabelledValue } from './labelled-value';
+import { bindingInputs, LabelledValue, RecordScaleControls } from './stall-views';
 import type { VKMainScreenVM } from './vk-main-screen-vm';
 
 export const ZERO_CALFACT_WARNING = 'WARNING: ZERO CALIBRATION FACTOR';
@@ -86,13 +80,7 @@ export function SingleScaleView({ scaleInfo: info, style, ...controls }: SingleS
         orientation={SCALE_CELL_ORIENTATION.LEFT_RIGHT}
         lastCalfact={info.LastCalibrationFactor}
       />
-      <ScaleControls
-        {...controls}
-        setZero={info.zeroFunc}
-        spanValue={info.spanValue}
-        getSpan={info.getSpan}
-        spanCalibration={info.calibrateFunc}
-      />
+      <RecordScaleControls record={info} {...controls} />
     </View>
   );
 }
@@ -176,14 +164,9 @@ export function VKMainScreen({ viewModel, navigator }: VKMainScreenProps) {
   Logger.logDebug(`resetIsAvailable: ${binding.resetIsAvailable}`);
   return (
     <VKMainScreenView
-      {...binding.fields}
-      statusVisible={binding.statusVisible}
-      toggleStatusVisible={binding.toggleStatusVisible}
-      manualRefresh={binding.manualRefresh}
-      capabilitiesView={binding.capabilitiesView}
+      {...bindingInputs(binding)}
       getCalInfoForStall={viewModel.getCalInfoForStall}
       getFactoryResetForStall={viewModel.getFactoryResetForStall}
-      resetIsAvailable={binding.resetIsAvailable}
     />
   );
 }
