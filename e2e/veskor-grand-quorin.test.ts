@@ -1,37 +1,16 @@
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
+import { button, connectOnRadio as connect, openHelpTwin as openTwin, WAIT } from './app-steps';
 import { describeInBrowser } from './harness';
 
-const WAIT = { timeout: 15_000 };
 const VESKOR = 'VK_MOCK:107';
 const GRAND_QUORIN = 'GQN_MOCK:108';
 const VESKOR_SCREEN = 'Main screen for Veskor systems.';
 const GQN_SCREEN = 'Main screen for Grand Quorin systems.';
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
 /** The whole texts of the lines that start with the label, one per stall or tray shown. */
 const valueLines = (page: Page, screen: string, label: string) =>
   page.getByLabel(screen).getByText(label, { exact: true }).locator('..').allInnerTexts();
-
-async function connect(page: Page, devID: string, tab: string, screen: string): Promise<void> {
-  await page.getByText('Accept', { exact: true }).click(WAIT);
-  await page.getByText('Start Scanning for Systems').click(WAIT);
-  await page.getByText(devID, { exact: true }).click(WAIT);
-  await page.getByText('Connected', { exact: true }).waitFor(WAIT);
-  await page.getByText(tab, { exact: true }).click();
-  await page.getByLabel(screen).waitFor(WAIT);
-}
-
-async function openTwin(page: Page, entry: string, screen: string): Promise<void> {
-  await page.getByText('Accept', { exact: true }).click(WAIT);
-  await page.getByText('Start Scanning for Systems').waitFor(WAIT);
-  await page.getByLabel('Menu button').click(WAIT);
-  await page.getByLabel('Help menu').click(WAIT);
-  await page.getByText('Help Menu', { exact: true }).waitFor(WAIT);
-  await button(page, entry).click(WAIT);
-  await page.getByLabel(screen).waitFor(WAIT);
-}
 
 /** Waits for `count` stall columns whose weights are numbers, then for a weight to change. */
 async function liveStalls(page: Page, count: number): Promise<void> {
