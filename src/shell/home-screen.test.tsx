@@ -82,8 +82,8 @@ describe('the home screen', () => {
     const shell = await startApp([quorin('Q:1')], 5);
     fireEvent.click(screen.getByText('Start Scanning for Systems'));
     await settle(shell, 5);
-    fireEvent.click(screen.getByText('Q:1'));
-    await act(async () => {});
+    fireEvent.click(await screen.findByText('Q:1'));
+    await settle(shell);
     const tabs = screen.getByLabelText('List of Connected Systems');
     expect(within(tabs).getByText('Connecting')).toBeTruthy();
     const [select, remove] = within(tabs).getAllByRole('button');
