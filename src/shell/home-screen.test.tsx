@@ -8,7 +8,13 @@ import {
   SERVICES,
   SystemType,
 } from '../link';
-import { BleError, BleErrorCode, ManualClock, MemoryKeyValueStore } from '../platform';
+import {
+  BleError,
+  BleErrorCode,
+  flushMicrotasks,
+  ManualClock,
+  MemoryKeyValueStore,
+} from '../platform';
 import { EmulatedCentral, type PeripheralDef } from '../platform/ble/emulated';
 import { createTestPlatform, type TestPlatform } from '../platform/testing';
 import { App } from './app';
@@ -48,7 +54,7 @@ const unitButtons = () =>
 
 async function scan(): Promise<void> {
   fireEvent.click(screen.getByText('Start Scanning for Systems'));
-  await act(async () => {});
+  await act(() => flushMicrotasks());
 }
 
 async function settle(shell: Shell, ms = 0): Promise<void> {
