@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
-import { build, preview, type PreviewServer } from 'vite';
+import type { PreviewServer } from 'vite';
 import type { TestProject } from 'vitest/node';
+import { buildForBrowser, previewBuild } from './app-server';
 import { findChromium } from './chromium';
 
 declare module 'vitest' {
@@ -28,12 +29,6 @@ const pagesConfig = {
   },
 };
 
-function urlOf(s: PreviewServer): string {
-  const address = s.httpServer.address();
-  if (!address || typeof address === 'string') throw new Error('preview server has no port');
-  return `http://127.0.0.1:${address.port}`;
-}
-
 export default async function setup(project: TestProject) {
   const chromium = findChromium();
   if (!chromium) {
@@ -42,27 +37,15 @@ export default async function setup(project: TestProject) {
       throw new Error(`No Chromium found for the browser tests. ${hint}`);
     console.warn(`\n*** Browser tests skipped: no Chromium found. ${hint}\n`);
   }
-  const configFile = fileURLToPath(new URL('../vite.config.ts', import.meta.url));
   // The browser tests run the production build, as users get it.
-  const nodeEnv = process.env.NODE_ENV;
-  process.env.NODE_ENV = 'production';
-  try {
-    await build({ configFile, mode: 'production', logLevel: 'warn' });
-    await build({ configFile, mode: 'production', logLevel: 'warn', ...pagesConfig });
-  } finally {
-    process.env.NODE_ENV = nodeEnv;
-  }
-  server = await preview({
-    configFile,
-    preview: { host: '127.0.0.1', port: 0, strictPort: false },
-  });
-  pagesServer = await preview({
-    configFile,
-    ...pagesConfig,
-    preview: { host: '127.0.0.1', port: 0, strictPort: false },
-  });
-  project.provide('baseURL', urlOf(server));
-  project.provide('pagesURL', urlOf(pagesServer));
+  await buildForBrowser();
+  await buildForBrowser(pagesConfig);
+  const app = await previewBuild();
+  const pages = await previewBuild(pagesConfig);
+  server = app.server;
+  pagesServer = pages.server;
+  project.provide('baseURL', app.url);
+  project.provide('pagesURL', pages.url);
   project.provide('chromium', chromium);
   return async () => {
     await server?.close();
