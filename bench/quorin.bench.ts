@@ -7,24 +7,18 @@ import { act, render } from '@testing-library/react';
 import { createElement } from 'react';
 import { createMemoryHistory } from 'history';
 import { bench, describe } from 'vitest';
-import {
-  AuthProvider,
-  getAdvertUUIDFromSystemType,
-  SystemDescription,
-  SystemType,
-  VMBase,
-} from '../src/link';
+import { SystemDescription, SystemType, VMBase } from '../src/link';
 import {
   flushMicrotasks,
   ManualClock,
   PlatformProvider,
   QueuedInteractions,
-  type BleDevice,
 } from '../src/platform';
 import { createTestPlatform } from '../src/platform/testing';
 import { Navigator } from '../src/shell/navigator';
 import { addSimulatedPeripheral, attachSimulation } from '../src/simulation';
 import { QNMainScreen, QNMainScreenVM } from '../src/units';
+import { connectByName } from '../web/bench-hooks';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -43,18 +37,7 @@ async function connectQuorin(): Promise<SystemDescription> {
   const { peripheral } = addSimulatedPeripheral(platform.radio, SystemType.QUORIN, {
     feederID: 300 + connected++,
   });
-  const manager = platform.ble.createManager();
-  const device = await new Promise<BleDevice>((resolve) =>
-    manager.startDeviceScan(null, null, (_e, d) => {
-      if (d?.localName !== peripheral.localName) return;
-      manager.stopDeviceScan();
-      resolve(d);
-    }),
-  );
-  const advert = getAdvertUUIDFromSystemType(SystemType.QUORIN);
-  const link = new SystemDescription(advert, advert, device, undefined, new AuthProvider(platform));
-  await link.connectToDevice();
-  return link;
+  return connectByName(platform, SystemType.QUORIN, peripheral.localName ?? '');
 }
 
 const vm = new QNMainScreenVM(await connectQuorin());

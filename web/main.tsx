@@ -3,6 +3,7 @@ import { createBrowserHistory } from 'history';
 import { createElement } from 'react';
 import { AppRegistry } from 'react-native';
 import { App, APP_NAME } from '../src/shell';
+import { createBenchHooks } from './bench-hooks';
 import { DemoBench, type DemoBenchHooks } from './demo-bench';
 import { testHooks } from './test-hooks';
 import { createWebPlatform } from './web-platform';
@@ -17,6 +18,7 @@ declare global {
 const platform = createWebPlatform();
 window.harvolaDemoBench = new DemoBench(platform.radio);
 window.harvolaTestHooks = testHooks;
+window.harvolaBenchHooks = createBenchHooks(platform);
 const history = createBrowserHistory({ window });
 AppRegistry.registerComponent(APP_NAME, () => () => createElement(App, { platform, history }));
 AppRegistry.runApplication(APP_NAME, { rootTag: document.getElementById('root') });

@@ -1,0 +1,131 @@
+// Hooks for the browser benchmark in bench/, not a feature for users: reached only from script
+// in the page (window.harvolaBenchHooks). It adds simulated Quorins of its own to the radio and
+// moves the simulation's clock by hand, so a DATA document goes out exactly when the benchmark
+// asks, and times it to the screen's redraw and the frame after. The app connects 5 units at
+// most; the benchmark links more units to the same page itself.
+
+import {
+  AuthProvider,
+  getAdvertUUIDFromSystemType,
+  SystemDescription,
+  SystemType,
+} from '../src/link';
+import {
+  ManualClock,
+  type AppPlatform,
+  type BleDevice,
+  type InMemoryPlatform,
+} from '../src/platform';
+import { attachSimulation, DATA_TICK_MS, simulatedBenchEntry } from '../src/simulation';
+
+/** The benchmark's Quorins are "QN_MOCK:201" on, apart from the demo bench's units. */
+const FIRST_FEEDER_ID = 201;
+const REDRAW_TIMEOUT_MS = 5000;
+
+export interface DocumentTiming {
+  /** From the unit's notification to the screen's change in the page. */
+  redrawMs: number;
+  /** From the notification to the next animation frame after that change. */
+  frameMs: number;
+  /** The screen's text differs from before the document. */
+  changed: boolean;
+}
+
+export interface BenchHooks {
+  /**
+   * Puts `count` more simulated Quorins on the radio and returns their names. From the first
+   * call on, every simulated unit ticks only on `timeDocument`; call it before scanning.
+   */
+  addQuorins(count: number): string[];
+  /** Every subscribed simulated unit sends its next DATA document; times the screen's redraw. */
+  timeDocument(screenLabel: string): Promise<DocumentTiming>;
+  /** Connects links of the page's own to these Quorins, outside the app's drawer and cap. */
+  connectBesideApp(names: readonly string[]): Promise<void>;
+}
+
+declare global {
+  interface Window {
+    harvolaBenchHooks?: BenchHooks;
+  }
+}
+
+/** Scans for the unit of the type with this local name and connects a link to it. */
+export async function connectByName(
+  platform: AppPlatform,
+  type: SystemType,
+  name: string,
+): Promise<SystemDescription> {
+  const manager = platform.ble.createManager();
+  const device = await new Promise<BleDevice>((resolve) =>
+    manager.startDeviceScan(null, null, (_e, d) => {
+      if (d?.localName !== name) return;
+      manager.stopDeviceScan();
+      resolve(d);
+    }),
+  );
+  const advert = getAdvertUUIDFromSystemType(type);
+  const link = new SystemDescription(advert, advert, device, undefined, new AuthProvider(platform));
+  await link.connectToDevice();
+  return link;
+}
+
+export function createBenchHooks(platform: InMemoryPlatform): BenchHooks {
+  let clock: ManualClock | null = null;
+  let added = 0;
+  return {
+    addQuorins(count) {
+      if (!clock) {
+        clock = new ManualClock(Date.now());
+        attachSimulation({ clock });
+      }
+      const names: string[] = [];
+      for (let i = 0; i < count; i++) {
+        const entry = simulatedBenchEntry(SystemType.QUORIN, FIRST_FEEDER_ID + added++);
+        entry.addTo(platform.radio);
+        names.push(entry.localName);
+      }
+      return names;
+    },
+
+    timeDocument(screenLabel) {
+      const screen = document.querySelector(`[aria-label="${CSS.escape(screenLabel)}"]`);
+      const ticking = clock;
+      if (!ticking) return Promise.reject(new Error('bench hook: no Quorins added'));
+      if (!screen) return Promise.reject(new Error(`bench hook: no screen "${screenLabel}"`));
+      const before = screen.textContent;
+      return new Promise((resolve, reject) => {
+        let start = 0;
+        const observer = new MutationObserver(() => {
+          const redrawn = performance.now();
+          observer.disconnect();
+          clearTimeout(timeout);
+          requestAnimationFrame(() => {
+            const framed = performance.now();
+            resolve({
+              redrawMs: redrawn - start,
+              frameMs: framed - start,
+              changed: screen.textContent !== before,
+            });
+          });
+        });
+        const timeout = setTimeout(() => {
+          observer.disconnect();
+          reject(new Error('bench hook: the screen was not redrawn'));
+        }, REDRAW_TIMEOUT_MS);
+        observer.observe(screen, {
+          subtree: true,
+          childList: true,
+          characterData: true,
+          attributes: true,
+        });
+        start = performance.now();
+        ticking.tick(DATA_TICK_MS);
+      });
+    },
+
+    async connectBesideApp(names) {
+      // Each link keeps itself alive with its keep-alive timer.
+      for (const name of names) await connectByName(platform, SystemType.QUORIN, name);
+    },
+  };
+}
