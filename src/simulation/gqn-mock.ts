@@ -2,18 +2,10 @@
 // load cell and a proximity sensor. Its calibration factors are stored, worked out only at a
 // zero, a span, a reset, "Zero Values" and a new unit.
 
-import {
-  CAPABILITIES,
-  Logger,
-  numericValue,
-  ownMember,
-  RFID_NAMES,
-  SERVICE_NAMES as S,
-  textOf,
-} from '../link';
+import { CAPABILITIES, Logger, numericValue, ownMember, SERVICE_NAMES as S, textOf } from '../link';
 import type { MonitorHandler, ReadHandler, WriteHandler } from './mock-system-description';
-import { MockUnitRecord, type PlotEntry } from './mock-unit-record';
-import { weightOf } from './sim-bin-scale';
+import type { PlotEntry } from './mock-unit-record';
+import { rfidListCapabilities, StoredBinFactorRecord, weightOf } from './sim-bin-scale';
 import { CalVoltageChannel } from './sim-cal-voltages';
 import { dispatchTable } from './sim-dispatch';
 import { sharedRecord } from './sim-records';
@@ -59,30 +51,22 @@ interface BinMembers {
 const fourOf = <T>(value: T): T[] => new Array<T>(GQN_TRAYS).fill(value);
 const cell = (v: number | null): number => v ?? 0;
 
-function emptyRfidLists(): Record<string, unknown[]> {
-  return { [RFID_NAMES.LAST_RFID]: [], [RFID_NAMES.LAST_SCAN]: [], [RFID_NAMES.RFIDIO]: [] };
-}
-
 function emptyTrays(): TrayMembers[] {
   return Array.from({ length: GQN_TRAYS }, () => ({ LoadCell: null, Weight: 0 }));
 }
 
-export class GQNRecord extends MockUnitRecord {
-  binZeroResponse = 0;
-  binSpanResponse = 1000;
-  binZeroWeight = 0;
-  binSpanWeight = 10;
+export class GQNRecord extends StoredBinFactorRecord {
   trayZeroResponse = fourOf(0);
   traySpanResponse = fourOf(1000);
   trayZeroWeight = 0;
   /** One span weight for all four trays. */
   traySpanWeight = 10;
-  kgPerResponseBin = 0.01;
+  override kgPerResponseBin = 0.01;
   kgPerResponseTray = fourOf(0.01);
 
   readonly plotData = GQN_PLOT_DATA;
   readonly state: Record<string, unknown> = {
-    [CAPABILITIES.CAP_VALUES]: { [CAPABILITIES.RFID]: emptyRfidLists(), [CAPABILITIES.WIFI]: {} },
+    [CAPABILITIES.CAP_VALUES]: rfidListCapabilities(),
     Scales: emptyTrays(),
     Proximity: fourOf<number | null>(null),
     BinScale: { RawBinWeight: 0, Weight: 0, FirstLoadCell: null, SecondLoadCell: null },
@@ -114,18 +98,6 @@ export class GQNRecord extends MockUnitRecord {
   get rawBinWeight(): number {
     const b = this.binScale;
     return rawFromCells(b.FirstLoadCell, b.SecondLoadCell, 1);
-  }
-
-  setKgPerResponseBin(): void {
-    this.kgPerResponseBin = calibrationFactor(
-      {
-        zeroWeight: this.binZeroWeight,
-        spanWeight: this.binSpanWeight,
-        zeroResponse: this.binZeroResponse,
-        spanResponse: this.binSpanResponse,
-      },
-      'zeroWithLog',
-    );
   }
 
   setKgPerResponseStall(i: number): void {
@@ -222,12 +194,7 @@ export class GQNRecord extends MockUnitRecord {
   /** The bin under "BinScale", then the four trays under "Scales". */
   calVoltageDocument(): Record<string, unknown> {
     return {
-      BinScale: {
-        zero: this.binZeroResponse,
-        span: this.binSpanResponse,
-        raw: this.rawBinWeight,
-        calfact: this.kgPerResponseBin,
-      },
+      BinScale: this.binCalVoltageEntry(this.rawBinWeight),
       Scales: this.trays.map((tray, i) => ({
         zero: this.trayZeroResponse[i],
         span: this.traySpanResponse[i],
@@ -239,17 +206,14 @@ export class GQNRecord extends MockUnitRecord {
 
   /** Start calibration, no cell values; `simulating`, the status flags and the bin zero weight stay. */
   reset(): void {
-    this.binZeroResponse = 0;
-    this.binSpanResponse = 1000;
-    this.binZeroWeight = 0;
-    this.binSpanWeight = 10;
+    this.resetBinCalibration();
     this.trayZeroWeight = 0;
     this.traySpanWeight = 10;
     this.trayZeroResponse = fourOf(0);
     this.traySpanResponse = fourOf(1000);
     this.setAllFactors();
     Object.assign(this.state, {
-      [CAPABILITIES.CAP_VALUES]: { [CAPABILITIES.RFID]: emptyRfidLists(), [CAPABILITIES.WIFI]: {} },
+      [CAPABILITIES.CAP_VALUES]: rfidListCapabilities(),
       Scales: emptyTrays(),
       Proximity: fourOf(null),
       Voltage: 11,
@@ -261,10 +225,7 @@ export class GQNRecord extends MockUnitRecord {
 
   /** Every calibration number and value 0: each factor finds no span and becomes 0. */
   zero(): void {
-    this.binZeroResponse = 0;
-    this.binSpanResponse = 0;
-    this.binZeroWeight = 0;
-    this.binSpanWeight = 0;
+    this.zeroBinCalibration();
     this.trayZeroWeight = 0;
     this.traySpanWeight = 0;
     this.trayZeroResponse = fourOf(0);

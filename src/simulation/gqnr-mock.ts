@@ -3,22 +3,14 @@
 // logged. The bin's calibration factor is stored, worked out whenever the calibration changes,
 // and the weight is stored at each step.
 
-import {
-  CAPABILITIES,
-  Logger,
-  numericValue,
-  ownMember,
-  RFID_NAMES,
-  SERVICE_NAMES as S,
-  textOf,
-} from '../link';
+import { CAPABILITIES, Logger, numericValue, ownMember, SERVICE_NAMES as S, textOf } from '../link';
 import type { MonitorHandler, ReadHandler, WriteHandler } from './mock-system-description';
-import { MockUnitRecord, type PlotEntry } from './mock-unit-record';
-import { SCALE_KEY, weightOf } from './sim-bin-scale';
+import type { PlotEntry } from './mock-unit-record';
+import { rfidListCapabilities, SCALE_KEY, StoredBinFactorRecord, weightOf } from './sim-bin-scale';
 import { CalVoltageChannel } from './sim-cal-voltages';
 import { dispatchTable } from './sim-dispatch';
 import { sharedRecord } from './sim-records';
-import { calibrationFactor, rawFromCells } from './sim-scale';
+import { rawFromCells } from './sim-scale';
 import { makeStatusDocument } from './sim-status';
 import { isoNow, randomCount, randomUnit } from './sim-values';
 import { SimulatedDataUnit, simulateUpload } from './simulated-data-unit';
@@ -50,29 +42,10 @@ interface RancherScale {
   Weight: number | null;
 }
 
-function emptyCapabilities(): Record<string, unknown> {
-  return {
-    [CAPABILITIES.RFID]: {
-      [RFID_NAMES.LAST_RFID]: [],
-      [RFID_NAMES.LAST_SCAN]: [],
-      [RFID_NAMES.RFIDIO]: [],
-    },
-    [CAPABILITIES.WIFI]: {},
-  };
-}
-
-export class GQNRRecord extends MockUnitRecord {
-  binZeroResponse = 0;
-  binSpanResponse = 1000;
-  /** No command sets it. */
-  binZeroWeight = 0;
-  binSpanWeight = 10;
-  /** The stored calibration factor, kg per raw count. */
-  kgPerResponseBin = 0;
-
+export class GQNRRecord extends StoredBinFactorRecord {
   readonly plotData = GQNR_PLOT_DATA;
   readonly state: Record<string, unknown> = {
-    [CAPABILITIES.CAP_VALUES]: emptyCapabilities(),
+    [CAPABILITIES.CAP_VALUES]: rfidListCapabilities(),
     [SCALE_KEY]: { FirstLoadCell: null, SecondLoadCell: null, RawWeight: 0, Weight: null },
     Voltage: null,
     StatusValues: makeStatusDocument(9, 'Grand Quorin Rancher', [
@@ -85,7 +58,7 @@ export class GQNRRecord extends MockUnitRecord {
 
   constructor() {
     super();
-    this.setKgPerResponse();
+    this.setKgPerResponseBin();
   }
 
   get scale(): RancherScale {
@@ -97,23 +70,10 @@ export class GQNRRecord extends MockUnitRecord {
     return rawFromCells(this.scale.FirstLoadCell, this.scale.SecondLoadCell);
   }
 
-  /** The factor from the calibration; 0, logged, when the span response is not above the zero. */
-  setKgPerResponse(): void {
-    this.kgPerResponseBin = calibrationFactor(
-      {
-        zeroWeight: this.binZeroWeight,
-        spanWeight: this.binSpanWeight,
-        zeroResponse: this.binZeroResponse,
-        spanResponse: this.binSpanResponse,
-      },
-      'zeroWithLog',
-    );
-  }
-
   /** What every new unit does: the span weight back to 10, the factor anew, one step. */
   initialize(): void {
     this.binSpanWeight = 10;
-    this.setKgPerResponse();
+    this.setKgPerResponseBin();
     this.simulate();
   }
 
@@ -133,7 +93,7 @@ export class GQNRRecord extends MockUnitRecord {
   simulateZero(): void {
     Logger.log('simulating scale zeroing');
     this.binZeroResponse = this.rawWeight;
-    this.setKgPerResponse();
+    this.setKgPerResponseBin();
   }
 
   simulateCalibrate(payload: unknown): void {
@@ -141,28 +101,20 @@ export class GQNRRecord extends MockUnitRecord {
     Logger.log(`simulating calibration, actualWeight: ${JSON.stringify(weight)}`);
     this.binSpanWeight = numericValue(weight);
     this.binSpanResponse = this.rawWeight;
-    this.setKgPerResponse();
+    this.setKgPerResponseBin();
   }
 
   calVoltageDocument(): Record<string, unknown> {
     return {
-      [SCALE_KEY]: {
-        zero: this.binZeroResponse,
-        span: this.binSpanResponse,
-        raw: this.rawWeight,
-        calfact: this.kgPerResponseBin,
-      },
+      [SCALE_KEY]: this.binCalVoltageEntry(this.rawWeight),
     };
   }
 
   /** Start calibration and no values; the weight and the clock wait for the next step. */
   reset(): void {
-    this.binZeroResponse = 0;
-    this.binSpanResponse = 1000;
-    this.binZeroWeight = 0;
-    this.binSpanWeight = 10;
-    this.setKgPerResponse();
-    this.state[CAPABILITIES.CAP_VALUES] = emptyCapabilities();
+    this.resetBinCalibration();
+    this.setKgPerResponseBin();
+    this.state[CAPABILITIES.CAP_VALUES] = rfidListCapabilities();
     Object.assign(this.scale, { FirstLoadCell: null, SecondLoadCell: null });
     this.state.Voltage = null;
     this.state.UploadingStatus = 'Idle';
@@ -170,10 +122,7 @@ export class GQNRRecord extends MockUnitRecord {
 
   /** Every calibration number 0 and the factor 0, without the log line; cells and voltage 0. */
   zero(): void {
-    this.binZeroResponse = 0;
-    this.binSpanResponse = 0;
-    this.binZeroWeight = 0;
-    this.binSpanWeight = 0;
+    this.zeroBinCalibration();
     this.kgPerResponseBin = 0;
     Object.assign(this.scale, { FirstLoadCell: 0, SecondLoadCell: 0 });
     this.state.Voltage = 0;

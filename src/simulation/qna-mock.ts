@@ -20,6 +20,7 @@ import {
   type WriteHandler,
 } from './mock-system-description';
 import { MockUnitRecord, type PlotEntry } from './mock-unit-record';
+import { emptyRfidLists, rfidListCapabilities } from './sim-bin-scale';
 import { simulationSources } from './sim-environment';
 import { dispatchTable } from './sim-dispatch';
 import { sharedRecord } from './sim-records';
@@ -85,10 +86,6 @@ function startStall(): QNAStallMembers {
   };
 }
 
-function emptyRfid(): Record<string, string[]> {
-  return { [RFID_NAMES.LAST_RFID]: [], [RFID_NAMES.LAST_SCAN]: [], [RFID_NAMES.RFIDIO]: [] };
-}
-
 /** A stall's pending chute timer, with the clock that runs it. */
 interface ChuteTimer {
   readonly clock: Clock;
@@ -108,7 +105,7 @@ export class QNARecord extends MockUnitRecord {
   ).fill(null);
   readonly plotData = QNA_PLOT_DATA;
   readonly state: Record<string, unknown> = {
-    [CAPABILITIES.CAP_VALUES]: { [CAPABILITIES.RFID]: emptyRfid(), [CAPABILITIES.WIFI]: {} },
+    [CAPABILITIES.CAP_VALUES]: rfidListCapabilities(),
     Voltage: 11,
     Stalls: Array.from({ length: QNA_STALLS }, startStall),
     StatusValues: makeStatusDocument(
@@ -141,7 +138,7 @@ export class QNARecord extends MockUnitRecord {
   /** Start values back; the chute timers keep running and still apply their steps. */
   reset(): void {
     const capabilities = this.state[CAPABILITIES.CAP_VALUES] as Record<string, unknown>;
-    capabilities[CAPABILITIES.RFID] = emptyRfid();
+    capabilities[CAPABILITIES.RFID] = emptyRfidLists();
     capabilities[CAPABILITIES.WIFI] = {};
     this.state.Voltage = 11;
     for (const stall of this.stalls) Object.assign(stall, startStall());

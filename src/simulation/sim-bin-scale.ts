@@ -35,6 +35,11 @@ export function emptyRfid(): Record<string, null> {
   return { [RFID_NAMES.LAST_RFID]: null, [RFID_NAMES.LAST_SCAN]: null, [RFID_NAMES.RFIDIO]: null };
 }
 
+/** The RFID record of a feeder with tag lists, before any read: every list empty. */
+export function emptyRfidLists(): Record<string, string[]> {
+  return { [RFID_NAMES.LAST_RFID]: [], [RFID_NAMES.LAST_SCAN]: [], [RFID_NAMES.RFIDIO]: [] };
+}
+
 /** Sets the two cells of a scale member. */
 export function setCells(scale: ScaleMembers, value: number | null): void {
   scale.FirstLoadCell = value;
@@ -158,4 +163,63 @@ export function weightOf(payload: unknown): unknown {
 /** The capability members of a feeder with WiFi and no tags: RFID nulls and an empty "Wifi". */
 export function feederCapabilities(extra: Record<string, unknown> = {}): Record<string, unknown> {
   return { [CAPABILITIES.RFID]: emptyRfid(), [CAPABILITIES.WIFI]: {}, ...extra };
+}
+
+/** The capability members of a feeder with WiFi and tag lists: empty lists and an empty "Wifi". */
+export function rfidListCapabilities(): Record<string, unknown> {
+  return { [CAPABILITIES.RFID]: emptyRfidLists(), [CAPABILITIES.WIFI]: {} };
+}
+
+/**
+ * The record of a feeder whose bin factor is stored: it is worked out only when the bin's
+ * calibration changes, so the weight follows the factor last worked out.
+ */
+export abstract class StoredBinFactorRecord extends MockUnitRecord {
+  binZeroResponse = 0;
+  binSpanResponse = 1000;
+  /** No command sets it. */
+  binZeroWeight = 0;
+  binSpanWeight = 10;
+  /** The stored bin factor, kg per raw count. */
+  kgPerResponseBin = 0;
+
+  /** The factor from the bin calibration; 0, logged, when the span response is not above the zero. */
+  setKgPerResponseBin(): void {
+    this.kgPerResponseBin = calibrationFactor(
+      {
+        zeroWeight: this.binZeroWeight,
+        spanWeight: this.binSpanWeight,
+        zeroResponse: this.binZeroResponse,
+        spanResponse: this.binSpanResponse,
+      },
+      'zeroWithLog',
+    );
+  }
+
+  /** The bin calibration numbers back to the start calibration (the factor is not worked out). */
+  protected resetBinCalibration(): void {
+    const start = startCalibration();
+    this.binZeroResponse = start.zeroResponse;
+    this.binSpanResponse = start.spanResponse;
+    this.binZeroWeight = start.zeroWeight;
+    this.binSpanWeight = start.spanWeight;
+  }
+
+  /** Every bin calibration number 0 (the factor is not worked out). */
+  protected zeroBinCalibration(): void {
+    this.binZeroResponse = 0;
+    this.binSpanResponse = 0;
+    this.binZeroWeight = 0;
+    this.binSpanWeight = 0;
+  }
+
+  /** The bin's entry of the calibration-voltage document, with the stored factor. */
+  protected binCalVoltageEntry(raw: number): ReturnType<typeof calVoltageEntry> {
+    return {
+      zero: this.binZeroResponse,
+      span: this.binSpanResponse,
+      raw,
+      calfact: this.kgPerResponseBin,
+    };
+  }
 }
