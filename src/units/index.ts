@@ -28,7 +28,7 @@ export {
 export { STALLS, vkNames } from './feeders/veskor/vk-names';
 export { VKMainScreenVM } from './feeders/veskor/vk-main-screen-vm';
 export { ScaleInfo } from './feeders/veskor/scale-info';
-export { selectRFID, type RFIDRead } from './feeders/veskor/rfid-selection';
+export { selectRFID, type RFIDRead } from './feeders/kit/rfid-selection';
 export {
   ScaleValuesDisplay,
   SingleScaleView,

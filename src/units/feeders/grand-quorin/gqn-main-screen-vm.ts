@@ -18,8 +18,8 @@ import type { CalibrationRecord } from '../../../widgets';
 import { CalFeederDataVM } from '../kit/cal-feeder-data-vm';
 import { systemTimeText } from '../kit/feeder-format';
 import { FeederScale } from '../kit/feeder-scale';
-import { rfidAt, rfidRecord } from '../veskor/rfid-selection';
-import { scaleCalInfo } from '../veskor/stall-cal-info';
+import { rfidAt, rfidRecord } from '../kit/rfid-selection';
+import { scaleCalInfo } from '../kit/stall-cal-info';
 import {
   BIN_SCALE,
   PROXIMITY,

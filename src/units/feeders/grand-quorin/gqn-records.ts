@@ -10,7 +10,7 @@ import {
   type WriteOutcome,
 } from '../../../link';
 import { paddedNumber } from '../kit/padded-number';
-import { stallWeightText } from '../veskor/stall-texts';
+import { stallWeightText } from '../kit/stall-texts';
 
 /** 12.5 gives "12.50 V", 9 gives " 9.00 V"; none when the value is no number. */
 export function paddedVoltageText(volts: unknown): string | undefined {

@@ -2,7 +2,7 @@
 // weight and its last calibration factor, with the view model's commands bound to its index.
 
 import { PlotDataset, SERIES_LENGTH, VMBase, type WriteOutcome } from '../../../link';
-import { rawText, stallWeightText } from './stall-texts';
+import { rawText, stallWeightText } from '../kit/stall-texts';
 
 export type StallZero = (stall: number) => Promise<WriteOutcome>;
 export type StallSpan = (weight: string, unit: string, stall: number) => Promise<WriteOutcome>;

@@ -17,9 +17,9 @@ import type { CalibrationRecord } from '../../../widgets';
 import { CalFeederDataVM } from '../kit/cal-feeder-data-vm';
 import { systemTimeText } from '../kit/feeder-format';
 import { FeederScale } from '../kit/feeder-scale';
-import { rfidRecord, selectRFID } from './rfid-selection';
+import { rfidRecord, selectRFID } from '../kit/rfid-selection';
 import { ScaleInfo } from './scale-info';
-import { scaleCalInfo } from './stall-cal-info';
+import { scaleCalInfo } from '../kit/stall-cal-info';
 import { SCALES, STALLS, UPLOADING } from './vk-names';
 
 const TAG = 'Veskor VM';

@@ -18,7 +18,8 @@ import { RFIDDisplay } from '../kit/rfid-display';
 import { UnitClockHeader } from '../kit/unit-clock-header';
 import { useFeederScreen } from '../kit/use-feeder-screen';
 import type { ScaleInfo } from './scale-info';
-import { bindingInputs, LabelledValue, RecordScaleControls } from './stall-views';
+import { LabelledValue } from '../kit/labelled-value';
+import { bindingInputs, RecordScaleControls } from '../kit/stall-views';
 import type { VKMainScreenVM } from './vk-main-screen-vm';
 
 export const ZERO_CALFACT_WARNING = 'WARNING: ZERO CALIBRATION FACTOR';

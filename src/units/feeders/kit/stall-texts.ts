@@ -2,8 +2,8 @@
 // pounds, and "null" for a value not set.
 
 import { KG_TO_LBS, textOf } from '../../../link';
-import { numberOrNone } from '../kit/feeder-format';
-import { paddedNumber } from '../kit/padded-number';
+import { numberOrNone } from './feeder-format';
+import { paddedNumber } from './padded-number';
 
 /** A value as the screens show it; "null" while none is set. */
 export function nullText(value: unknown): string {

@@ -2,7 +2,7 @@
 // stall's antennas, the newest read.
 
 import { CAPABILITIES, Logger, numericValue, ownMember, RFID_NAMES } from '../../../link';
-import { readableDate } from '../kit/rfid-display';
+import { readableDate } from './rfid-display';
 
 /** One held RFID read: when, the tag, the unit's in/out mark and the antenna (from 1). */
 export interface RFIDRead {

@@ -1,22 +1,10 @@
-// Pieces the stall and tray screens share: a labelled value, a record's zero and span dialogs,
-// and the inputs a view takes from its screen binding.
+// Pieces the stall and tray screens share: a record's zero and span dialogs and the inputs a
+// view takes from its screen binding.
 
-import { Text } from 'react-native';
 import type { WriteOutcome } from '../../../link';
-import { styles, type CalibrationRecord } from '../../../widgets';
-import { ScaleControls } from '../kit/feeder-views';
-import type { FeederScreenBinding } from '../kit/use-feeder-screen';
-import { nullText } from './stall-texts';
-
-/** A label in the label style followed by its value in the monospace style, in one text. */
-export function LabelledValue({ label, value }: { label: string; value: unknown }) {
-  return (
-    <Text>
-      <Text style={styles.textLabel}>{label}</Text>
-      <Text style={styles.monospaceFont}>{nullText(value)}</Text>
-    </Text>
-  );
-}
+import type { CalibrationRecord } from '../../../widgets';
+import { ScaleControls } from './feeder-views';
+import type { FeederScreenBinding } from './use-feeder-screen';
 
 /** What a stall, tray or bin record offers its dialogs. */
 export interface ScaleRecordCommands {
