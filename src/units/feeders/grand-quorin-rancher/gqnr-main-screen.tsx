@@ -5,7 +5,7 @@
 
 import type { ReactElement } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { isSet, Logger, SCALE_NAMES, textOf, UNIT_NAMES, type WriteOutcome } from '../../../link';
+import { isSet, Logger, SCALE_NAMES, UNIT_NAMES, type WriteOutcome } from '../../../link';
 import type { Navigator } from '../../../shell/navigator';
 import {
   Button,
@@ -15,9 +15,11 @@ import {
   TabbedView,
   type CalibrationRecord,
 } from '../../../widgets';
-import { FeederFrame, type StatusTabProps, ScaleControls } from '../kit/feeder-views';
+import { FeederFrame, type StatusTabProps } from '../kit/feeder-views';
 import { LabelledValue } from '../kit/labelled-value';
 import { RFIDDisplay } from '../kit/rfid-display';
+import { RecordScaleControlsRow } from '../kit/stall-views';
+import { rawText } from '../kit/stall-texts';
 import { StatusTab } from '../kit/status-tab';
 import { UnitClockHeader, type UnitClockHeaderProps } from '../kit/unit-clock-header';
 import { useFeederScreen } from '../kit/use-feeder-screen';
@@ -174,17 +176,12 @@ export function GQNRGeneralView(props: GQNRGeneralViewProps) {
         binWeight={g[SCALE_NAMES.WEIGHT]}
         voltage={g[VOLTAGE]}
       />
-      <View style={styles.rowBox}>
-        <ScaleControls
-          setZero={g.zeroFunc}
-          spanCalibration={g.calibrateFunc}
-          getSpan={g.getSpan}
-          getCalInfo={props.getCalInfo}
-          factoryReset={props.factoryReset}
-          resetIsAvailable={props.resetIsAvailable}
-          spanValue={g.spanValue}
-        />
-      </View>
+      <RecordScaleControlsRow
+        record={g}
+        getCalInfo={props.getCalInfo}
+        factoryReset={props.factoryReset}
+        resetIsAvailable={props.resetIsAvailable}
+      />
       {props.spinAugerButton}
       <MultiAxisGraph
         datasetList={[g.PLOTDATA.get(SCALE_NAMES.WEIGHT), g.PLOTDATA.get(VOLTAGE)]}
@@ -205,20 +202,16 @@ export interface GQNRGeneralValuesDisplayProps {
   voltage: unknown;
 }
 
-/** A value that is not set shows as "null". */
-const shown = (value: unknown) => (value == null ? 'null' : textOf(value));
-
 export function GQNRGeneralValuesDisplay(props: GQNRGeneralValuesDisplayProps) {
-  const raw = (cell: unknown) => `${shown(cell).padStart(4)} Raw`;
   return (
     <View style={local.values}>
       <View>
-        <LabelledValue label={'Load Cell 1:\n'} value={raw(props.loadCell1)} />
-        <LabelledValue label={'Load Cell 2:\n'} value={raw(props.loadCell2)} />
+        <LabelledValue label={'Load Cell 1:\n'} value={rawText(props.loadCell1, 4)} />
+        <LabelledValue label={'Load Cell 2:\n'} value={rawText(props.loadCell2, 4)} />
       </View>
       <View>
-        <LabelledValue label={'Bin Weight:\n'} value={shown(props.binWeight)} />
-        <LabelledValue label={'Voltage:\n'} value={shown(props.voltage)} />
+        <LabelledValue label={'Bin Weight:\n'} value={props.binWeight} />
+        <LabelledValue label={'Voltage:\n'} value={props.voltage} />
       </View>
     </View>
   );

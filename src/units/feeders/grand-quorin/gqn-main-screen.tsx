@@ -22,7 +22,7 @@ import { RFIDDisplay } from '../kit/rfid-display';
 import { UnitClockHeader } from '../kit/unit-clock-header';
 import { useFeederScreen } from '../kit/use-feeder-screen';
 import { LabelledValue } from '../kit/labelled-value';
-import { bindingInputs, RecordScaleControls } from '../kit/stall-views';
+import { bindingInputs, RecordScaleControlsRow } from '../kit/stall-views';
 import { nullText, rawText } from '../kit/stall-texts';
 import type { GQNMainScreenVM } from './gqn-main-screen-vm';
 import { TRAY_COUNT } from './gqn-names';
@@ -86,14 +86,12 @@ export function GQNGeneralView({ generalInfo: bin, ...props }: GQNGeneralViewPro
         binWeight={bin.Weight}
         voltage={bin.Voltage}
       />
-      <View style={styles.rowBox}>
-        <RecordScaleControls
-          record={bin}
-          getCalInfo={props.getCalInfoForBin}
-          factoryReset={props.factoryReset}
-          resetIsAvailable={props.resetIsAvailable}
-        />
-      </View>
+      <RecordScaleControlsRow
+        record={bin}
+        getCalInfo={props.getCalInfoForBin}
+        factoryReset={props.factoryReset}
+        resetIsAvailable={props.resetIsAvailable}
+      />
       <ScalePlot PLOTDATA={bin.PLOTDATA} manualRefresh={props.manualRefresh} />
     </View>
   );
@@ -188,14 +186,12 @@ export function GQNSingleTrayView({ trayInfo: tray, ...props }: GQNSingleTrayVie
         weight={tray.Weight}
         proximity={tray.Proximity}
       />
-      <View style={styles.rowBox}>
-        <RecordScaleControls
-          record={tray}
-          getCalInfo={props.getCalInfo}
-          factoryReset={props.factoryReset}
-          resetIsAvailable={props.resetIsAvailable}
-        />
-      </View>
+      <RecordScaleControlsRow
+        record={tray}
+        getCalInfo={props.getCalInfo}
+        factoryReset={props.factoryReset}
+        resetIsAvailable={props.resetIsAvailable}
+      />
       <Button
         text={props.trayJammed ? TRAY_JAM_TEXT : DROP_FEED_TEXT}
         func={() => setShowDropModal(true)}
