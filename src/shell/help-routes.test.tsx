@@ -41,3 +41,18 @@ describe('the simulated twins', () => {
     expect(history.location.pathname).toBe(pathNames.HOME);
   });
 });
+
+describe('a twin opened from the help page', () => {
+  it('keeps its title when the shell redraws around it', async () => {
+    const { platform } = await startApp();
+    fireEvent.click(screen.getByLabelText('Menu button'));
+    fireEvent.click(screen.getByLabelText('Help menu'));
+    fireEvent.click(screen.getByText('Quorin'));
+    await act(() => platform.clock.advance(1000));
+    expect(screen.getByText('Simulated Quorin')).toBeTruthy();
+    // Opening and closing the drawer redraws the top bar.
+    fireEvent.click(screen.getByLabelText('Menu button'));
+    fireEvent.click(screen.getByLabelText('Menu button'));
+    expect(screen.getByText('Simulated Quorin')).toBeTruthy();
+  });
+});

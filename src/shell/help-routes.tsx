@@ -55,6 +55,14 @@ export type HelpRouteView = ComponentType<BoundHelpRouteProps>;
 
 const ignoreDisconnect = () => {};
 
+// A new navigator resets the shared title; the twin keeps the one its navigation set.
+function keepingTitle(context: ShellRouteContext): Navigator {
+  const title = context.navigator.friendlyLocationName;
+  const navigator = new HelpNavigator(context.history);
+  navigator.setFriendlyLocationName(title);
+  return navigator;
+}
+
 export function helpRoute<U extends MockSystemDescription, VM>(
   spec: HelpRouteSpec<U, VM>,
 ): HelpRouteView {
@@ -64,7 +72,7 @@ export function helpRoute<U extends MockSystemDescription, VM>(
     const twin = useRouteObject(() => {
       const unit = spec.unit(inputs, context);
       const navigator: Navigator =
-        spec.helpNavigator === false ? context.navigator : new HelpNavigator(context.history);
+        spec.helpNavigator === false ? context.navigator : keepingTitle(context);
       return { unit, navigator, viewModel: spec.viewModel(unit, context) };
     }, [inputs.location.search]);
     return (
