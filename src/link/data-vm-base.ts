@@ -122,7 +122,9 @@ export class DataVMBase<
     const doc = this.STATE;
     const show = ownMember(doc, SHOW_CALIBRATE);
     this.showCalibrate = show ?? true;
-    Logger.logDebug(`ShowCalibrate was: ${String(this.showCalibrate)}`, TAG);
+    if (Logger.getDebugMode()) {
+      Logger.logDebug(`ShowCalibrate was: ${String(this.showCalibrate)}`, TAG);
+    }
     this.readStatusValues(ownMember(doc, STATUS_VALUES));
     this.pushCapabilityPlots(ownMember(doc, CAPABILITIES.CAP_VALUES));
   }
