@@ -20,6 +20,7 @@ import {
 import type { CalibrationRecord } from '../../../widgets';
 import { CalFeederDataVM } from '../kit/cal-feeder-data-vm';
 import { FeederScale } from '../kit/feeder-scale';
+import { rfidRecord } from '../kit/rfid-selection';
 import { AUGER_JAM, DOOR_JAMS, SYSTEM_TIME_UNIT, UPLOADING, VOLTAGE } from './gqnr-names';
 import { GQNRGeneralInfo, GQNRTrayInfo } from './gqnr-records';
 
@@ -119,7 +120,7 @@ export class GQNRMainScreenVM extends CalFeederDataVM {
   }
 
   protected override applyDocument(doc: UnitDocument): void {
-    const rfid = ownMember(ownMember(doc, CAPABILITIES.CAP_VALUES), CAPABILITIES.RFID);
+    const rfid = rfidRecord(doc);
     const entry = (name: string, i: number) => ownMember(ownMember(rfid, name), String(i));
     this.trayInfos.forEach((tray, i) =>
       tray.updateRFID(

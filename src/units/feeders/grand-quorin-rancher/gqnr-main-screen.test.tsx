@@ -1,32 +1,26 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { createMemoryHistory } from 'history';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Logger, SystemType } from '../../../link';
-import { PlatformProvider } from '../../../platform';
-import { createTestPlatform, type TestPlatform } from '../../../platform/testing';
-import { Navigator } from '../../../shell/navigator';
-import { connectFeederUnit, type FeederTestUnit } from '../kit/feeder-test-unit';
+import { SystemType } from '../../../link';
+import type { TestPlatform } from '../../../platform/testing';
+import type { Navigator } from '../../../shell/navigator';
+import { onPlatform, startFeederScreen } from '../kit/feeder-screen-fixture';
+import type { FeederTestUnit } from '../kit/feeder-test-unit';
 import { GQNRMainScreen } from './gqnr-main-screen';
 import { GQNRMainScreenVM } from './gqnr-main-screen-vm';
 
 let platform: TestPlatform;
 let unit: FeederTestUnit;
+let navigator: Navigator;
 
 const GREEN = 'rgb(144, 238, 144)';
 const CORAL = 'rgb(240, 128, 128)';
 
 beforeEach(async () => {
-  Logger.clearLog();
-  platform = createTestPlatform();
-  unit = await connectFeederUnit(platform, SystemType.GRANDQUORINRANCH);
+  ({ platform, unit, navigator } = await startFeederScreen(SystemType.GRANDQUORINRANCH));
 });
 
 function draw(vm = new GQNRMainScreenVM(unit.sd)) {
-  render(
-    <PlatformProvider platform={platform}>
-      <GQNRMainScreen viewModel={vm} navigator={new Navigator(createMemoryHistory())} />
-    </PlatformProvider>,
-  );
+  render(onPlatform(platform, <GQNRMainScreen viewModel={vm} navigator={navigator} />));
   return vm;
 }
 

@@ -1,11 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { createMemoryHistory } from 'history';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Logger, SystemType } from '../../../link';
-import { PlatformProvider } from '../../../platform';
-import { createTestPlatform, type TestPlatform } from '../../../platform/testing';
-import { Navigator } from '../../../shell/navigator';
-import { connectFeederUnit, type FeederTestUnit } from '../kit/feeder-test-unit';
+import type { TestPlatform } from '../../../platform/testing';
+import type { Navigator } from '../../../shell/navigator';
+import { onPlatform, startFeederScreen } from '../kit/feeder-screen-fixture';
+import type { FeederTestUnit } from '../kit/feeder-test-unit';
 import { GQNMainScreen } from './gqn-main-screen';
 import { GQNMainScreenVM } from './gqn-main-screen-vm';
 
@@ -15,25 +14,22 @@ let trayReads: number;
 let binReads: number;
 
 beforeEach(async () => {
-  Logger.clearLog();
-  platform = createTestPlatform();
   trayReads = 0;
   binReads = 0;
-  unit = await connectFeederUnit(platform, SystemType.GRANDQUORIN, {
+  let navigator: Navigator;
+  ({ platform, unit, navigator } = await startFeederScreen(SystemType.GRANDQUORIN, {
     handlers: {
       GQN_CALIBRATION_SERVICE: {
         SPAN_WEIGHT: { onRead: () => String(++binReads) },
         SPAN_WEIGHT_TRAY: { onRead: () => String(++trayReads) },
       },
     },
-  });
+  }));
   render(
-    <PlatformProvider platform={platform}>
-      <GQNMainScreen
-        viewModel={new GQNMainScreenVM(unit.sd)}
-        navigator={new Navigator(createMemoryHistory())}
-      />
-    </PlatformProvider>,
+    onPlatform(
+      platform,
+      <GQNMainScreen viewModel={new GQNMainScreenVM(unit.sd)} navigator={navigator} />,
+    ),
   );
   await act(async () => {});
   unit.takeWrites();

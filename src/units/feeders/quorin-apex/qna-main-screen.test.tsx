@@ -1,11 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { createMemoryHistory } from 'history';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Logger, SystemType } from '../../../link';
-import { PlatformProvider } from '../../../platform';
-import { createTestPlatform, type TestPlatform } from '../../../platform/testing';
-import { Navigator } from '../../../shell/navigator';
-import { connectFeederUnit, type FeederTestUnit } from '../kit/feeder-test-unit';
+import type { TestPlatform } from '../../../platform/testing';
+import type { Navigator } from '../../../shell/navigator';
+import { onPlatform, startFeederScreen } from '../kit/feeder-screen-fixture';
+import type { FeederTestUnit } from '../kit/feeder-test-unit';
 import { QNAMainScreen } from './qna-main-screen';
 import { QNAMainScreenVM } from './qna-main-screen-vm';
 
@@ -14,18 +13,11 @@ let unit: FeederTestUnit;
 let navigator: Navigator;
 
 beforeEach(async () => {
-  Logger.clearLog();
-  platform = createTestPlatform();
-  unit = await connectFeederUnit(platform, SystemType.QUORINAPEX);
-  navigator = new Navigator(createMemoryHistory());
+  ({ platform, unit, navigator } = await startFeederScreen(SystemType.QUORINAPEX));
 });
 
 function draw(vm: QNAMainScreenVM) {
-  return (
-    <PlatformProvider platform={platform}>
-      <QNAMainScreen viewModel={vm} navigator={navigator} />
-    </PlatformProvider>
-  );
+  return onPlatform(platform, <QNAMainScreen viewModel={vm} navigator={navigator} />);
 }
 
 const T = '2026-03-01T23:59:58.000Z';

@@ -1,11 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { createMemoryHistory } from 'history';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Logger, SystemType } from '../../../link';
-import { PlatformProvider } from '../../../platform';
-import { createTestPlatform, type TestPlatform } from '../../../platform/testing';
-import { Navigator } from '../../../shell/navigator';
-import { connectFeederUnit, type FeederTestUnit } from '../kit/feeder-test-unit';
+import { SystemType } from '../../../link';
+import type { TestPlatform } from '../../../platform/testing';
+import type { Navigator } from '../../../shell/navigator';
+import { onPlatform, startFeederScreen } from '../kit/feeder-screen-fixture';
+import type { FeederTestUnit } from '../kit/feeder-test-unit';
 import { QNMMainScreen } from './qnm-main-screen';
 import { QNMMainScreenVM } from './qnm-main-screen-vm';
 
@@ -13,19 +12,16 @@ let platform: TestPlatform;
 let unit: FeederTestUnit;
 
 beforeEach(async () => {
-  Logger.clearLog();
-  platform = createTestPlatform();
-  unit = await connectFeederUnit(platform, SystemType.QUORINMAX);
+  let navigator: Navigator;
+  ({ platform, unit, navigator } = await startFeederScreen(SystemType.QUORINMAX));
   // The span dialog's first read then notifies nothing, so the screen shows its state from
   // before any notification.
   unit.spanWeightText = 'no span yet';
   render(
-    <PlatformProvider platform={platform}>
-      <QNMMainScreen
-        viewModel={new QNMMainScreenVM(unit.sd)}
-        navigator={new Navigator(createMemoryHistory())}
-      />
-    </PlatformProvider>,
+    onPlatform(
+      platform,
+      <QNMMainScreen viewModel={new QNMMainScreenVM(unit.sd)} navigator={navigator} />,
+    ),
   );
   await act(async () => void unit.takeWrites());
 });

@@ -1,10 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { createMemoryHistory } from 'history';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { getUUID, Logger, SERVICES, SystemType } from '../../../link';
-import { PlatformProvider } from '../../../platform';
-import { createTestPlatform, type TestPlatform } from '../../../platform/testing';
-import { Navigator } from '../../../shell/navigator';
+import { getUUID, SERVICES, SystemType } from '../../../link';
+import type { TestPlatform } from '../../../platform/testing';
+import type { Navigator } from '../../../shell/navigator';
+import { onPlatform, startFeederScreen } from '../kit/feeder-screen-fixture';
 import { connectFeederUnit, type FeederTestUnit } from '../kit/feeder-test-unit';
 import { FILL_EMPTY_COOLDOWN_MS, QNMainScreen } from './qn-main-screen';
 import { QNMainScreenVM } from './qn-main-screen-vm';
@@ -14,18 +13,11 @@ let unit: FeederTestUnit;
 let navigator: Navigator;
 
 beforeEach(async () => {
-  Logger.clearLog();
-  platform = createTestPlatform();
-  unit = await connectFeederUnit(platform, SystemType.QUORIN);
-  navigator = new Navigator(createMemoryHistory());
+  ({ platform, unit, navigator } = await startFeederScreen(SystemType.QUORIN));
 });
 
 function draw(vm: QNMainScreenVM) {
-  return (
-    <PlatformProvider platform={platform}>
-      <QNMainScreen viewModel={vm} navigator={navigator} />
-    </PlatformProvider>
-  );
+  return onPlatform(platform, <QNMainScreen viewModel={vm} navigator={navigator} />);
 }
 
 /** The line of the Data tab whose whole text is `text`. */

@@ -1,11 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { createMemoryHistory } from 'history';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Logger, SystemType } from '../../../link';
-import { PlatformProvider } from '../../../platform';
-import { createTestPlatform, type TestPlatform } from '../../../platform/testing';
-import { Navigator } from '../../../shell/navigator';
-import { connectFeederUnit, type FeederTestUnit } from '../kit/feeder-test-unit';
+import { SystemType, type CataloguePeripheralOptions } from '../../../link';
+import type { TestPlatform } from '../../../platform/testing';
+import type { Navigator } from '../../../shell/navigator';
+import { onPlatform, startFeederScreen } from '../kit/feeder-screen-fixture';
+import type { FeederTestUnit } from '../kit/feeder-test-unit';
 import { VKMainScreen } from './vk-main-screen';
 import { VKMainScreenVM } from './vk-main-screen-vm';
 
@@ -13,21 +12,14 @@ let platform: TestPlatform;
 let unit: FeederTestUnit;
 let navigator: Navigator;
 
-async function start(options: Parameters<typeof connectFeederUnit>[2] = {}) {
-  Logger.clearLog();
-  platform = createTestPlatform();
-  unit = await connectFeederUnit(platform, SystemType.VESKOR, options);
-  navigator = new Navigator(createMemoryHistory());
+async function start(options: CataloguePeripheralOptions = {}) {
+  ({ platform, unit, navigator } = await startFeederScreen(SystemType.VESKOR, options));
 }
 
 beforeEach(() => start());
 
 function draw(vm = new VKMainScreenVM(unit.sd)) {
-  render(
-    <PlatformProvider platform={platform}>
-      <VKMainScreen viewModel={vm} navigator={navigator} />
-    </PlatformProvider>,
-  );
+  render(onPlatform(platform, <VKMainScreen viewModel={vm} navigator={navigator} />));
   return vm;
 }
 
