@@ -75,7 +75,8 @@ function decode(text: string): string {
   }
 }
 
-const unitQuery = (devID: string) => `?${systemParam}${encode(devID)}`;
+/** The query naming one unit, "?system=" and its devID. */
+export const unitQuery = (devID: string) => `?${systemParam}${encode(devID)}`;
 const errorQuery = (devID: string, error: unknown) =>
   `${unitQuery(devID)}&error=${encode(errorText(error))}`;
 

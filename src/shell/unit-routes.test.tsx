@@ -78,3 +78,21 @@ describe('unit routes', () => {
     expect(screen.getByText('No unit was named.')).toBeTruthy();
   });
 });
+
+describe('the older service-mode path', () => {
+  it('leads to the service-mode question of the same unit', () => {
+    const history = createMemoryHistory({
+      initialEntries: ['/CONFIG_SERVICE/?system=Q%3A1%26x&error=e'],
+    });
+    const context = { systems: new Map() } as Partial<ShellRouteContext> as ShellRouteContext;
+    render(
+      <Router history={history}>
+        {(inputs) => (
+          <RouteTable routes={registeredUnitRoutes({})} context={context} inputs={inputs} />
+        )}
+      </Router>,
+    );
+    expect(history.location.pathname).toBe('/SERVICE_MODE/PROMPT');
+    expect(history.location.search).toBe('?system=Q%3A1%26x');
+  });
+});

@@ -19,9 +19,9 @@ import {
   VKMainScreen,
   VKMainScreenVM,
 } from '../units';
-import { getSearchParams, pathNames, type Navigator } from './navigator';
+import { getSearchParams, pathNames, unitQuery, type Navigator } from './navigator';
 import type { ShellRouteContext } from './route-context';
-import { useRouteObject, type Route, type RouteInputs } from './router';
+import { Redirect, useRouteObject, type Route, type RouteInputs } from './router';
 
 /** What every unit screen is handed, besides what its own inputs ignore. */
 export interface UnitScreenInputs<VM> extends RouteInputs {
@@ -146,6 +146,18 @@ export function registeredUnitRoutes(
       render: (context, inputs) => <UnitRouteHost View={view} context={context} inputs={inputs} />,
     });
   }
+  // The older path of the service-mode question leads to it, for the same unit.
+  routes.push({
+    path: pathNames.CONFIG_SERVICE,
+    render: (_context, inputs) => (
+      <Redirect
+        to={
+          pathNames.SERVICE_MODE_PROMPT +
+          unitQuery(getSearchParams(inputs.location).get('system') ?? '')
+        }
+      />
+    ),
+  });
   return routes;
 }
 
