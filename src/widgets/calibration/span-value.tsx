@@ -68,6 +68,7 @@ export function SpanValue({
     getCalInfo,
     TAG,
     (info) => {
+      if (!info) return;
       const verdict = checkSpan(info, newSpan, units);
       if (!verdict) return;
       setBlocked(verdict.blocked);

@@ -47,7 +47,8 @@ export interface Confirmation {
 export function useConfirmation(
   getCalInfo: GetCalInfo,
   tag: string,
-  check: (info: CalibrationRecord) => void,
+  /** Runs with the record, or with none when the unit gave none. */
+  check: (info: CalibrationRecord | undefined) => void,
   onOpen: () => void,
 ): Confirmation {
   const [verify, setVerify] = useState(false);
@@ -57,8 +58,8 @@ export function useConfirmation(
     changing.current = true;
     void fetchCalInfo(getCalInfo, tag).then((info) => {
       changing.current = false;
-      if (info) check(info);
-      else Logger.log(NO_CAL_INFO_TEXT, tag);
+      if (!info) Logger.log(NO_CAL_INFO_TEXT, tag);
+      check(info);
       if (show) onOpen();
       setVerify(show);
     });

@@ -144,6 +144,25 @@ describe('zero dialog actions', () => {
     expect(Logger.getStr()).toContain(`ZeroButton: ${NO_CAL_INFO_TEXT}`);
   });
 
+  it('a check without a record drops the warning but keeps the block', async () => {
+    const records = [{ zero: 5, span: 5, raw: 5, calfact: 0.01 }, undefined, undefined];
+    render(
+      <ZeroButton
+        setZero={() => undefined}
+        factoryReset={() => undefined}
+        getCalInfo={() => Promise.resolve(records.shift())}
+        resetIsAvailable
+      />,
+    );
+    await press('Zero');
+    expect(shown(RESET_TEXT)).toBe(true);
+    await press('No');
+    await press('Zero');
+    expect(shown(RESET_TEXT)).toBe(false);
+    expect(screen.queryByRole('button', { name: 'Factory Reset' })).toBeNull();
+    expect(isDisabled(yes())).toBe(true);
+  });
+
   it('a unit that never answers cannot hang the dialog: it opens unchecked after the time-out', async () => {
     await quorinZero();
     await press('Zero');

@@ -40,6 +40,8 @@ export function ZeroButton({
     getCalInfo,
     TAG,
     (info) => {
+      // Without a record there is nothing to warn of; the block stays as it was.
+      if (!info) return setWarnMsg(undefined);
       const verdict = checkZero(info, resetIsAvailable);
       setHideZero(verdict.hideZero);
       setWarnMsg(verdict.warnMsg);
