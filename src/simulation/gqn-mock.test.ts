@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Logger } from '../link';
 import type { ManualClock } from '../platform/clock';
 import { GQNMock, GQNRecord } from './gqn-mock';
-import { collector, freshSimulation, logLines } from './sim-test-kit';
+import { collector, firstCalVoltages, freshSimulation, logLines, runControl } from './sim-test-kit';
 
 let clock: ManualClock;
 let randoms: number[];
@@ -12,15 +12,10 @@ beforeEach(() => {
   ({ clock } = freshSimulation(() => randoms.shift() ?? 0.5));
 });
 
-const control = (unit: GQNMock, label: string) =>
-  unit.simulationControls.find((c) => c.displayName === label)!.func();
-
 type Entry = { zero: number; span: number; raw: number | null; calfact: number };
 
 function voltages(unit: GQNMock): { BinScale: Entry; Scales: Entry[] } {
-  const got = collector();
-  unit.monitorChar('CALIBRATION_VOLTAGE_SERVICE', 'VOLTAGES', got.listener);
-  return got.last() as { BinScale: Entry; Scales: Entry[] };
+  return firstCalVoltages(unit) as { BinScale: Entry; Scales: Entry[] };
 }
 
 interface Doc {
@@ -119,8 +114,8 @@ describe('GQNMock documents', () => {
 
   it('"Reset Simulation" with the simulation off sends no cells, weights 0 and voltage 11', () => {
     const unit = new GQNMock();
-    control(unit, 'Toggle Simulation');
-    control(unit, 'Reset Simulation');
+    runControl(unit, 'Toggle Simulation');
+    runControl(unit, 'Reset Simulation');
     unit.record.simulate();
     const doc = documentOf(unit);
     expect(doc.Scales).toEqual(new Array(4).fill({ LoadCell: null, Weight: 0 }));
@@ -186,7 +181,7 @@ describe('GQNMock calibration', () => {
 
   it('"Zero Values" logs five denominators; a new unit restores only the tray factors', () => {
     const unit = new GQNMock();
-    control(unit, 'Zero Values');
+    runControl(unit, 'Zero Values');
     expect(logLines().filter((l) => l === 'denominator <= 0 | value: 0')).toHaveLength(5);
     randoms = new Array(11).fill(0.9);
     unit.record.simulate();

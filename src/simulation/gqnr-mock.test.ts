@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { ManualClock } from '../platform/clock';
 import { GQNRMock, GQNRRecord } from './gqnr-mock';
-import { collector, freshSimulation, logLines } from './sim-test-kit';
+import { collector, firstCalVoltages, freshSimulation, logLines, runControl } from './sim-test-kit';
 
 let clock: ManualClock;
 let randoms: number[];
@@ -12,13 +12,8 @@ beforeEach(() => {
 });
 
 const CAL = 'GQNR_CALIBRATION_SERVICE';
-const control = (unit: GQNRMock, label: string) =>
-  unit.simulationControls.find((c) => c.displayName === label)!.func();
-
 function voltages(unit: GQNRMock): Record<string, unknown> {
-  const got = collector();
-  unit.monitorChar('CALIBRATION_VOLTAGE_SERVICE', 'VOLTAGES', got.listener);
-  return got.last().Scale as Record<string, unknown>;
+  return firstCalVoltages(unit).Scale as Record<string, unknown>;
 }
 
 const doc = (unit: GQNRMock) => JSON.parse(unit.record.stateText());
@@ -86,8 +81,8 @@ describe('GQNRMock bin scale', () => {
   it('"Zero Values" off: cells and voltage 0, the weight keeps its value', () => {
     const unit = new GQNRMock();
     const weight = doc(unit).Scale.Weight;
-    control(unit, 'Toggle Simulation');
-    control(unit, 'Zero Values');
+    runControl(unit, 'Toggle Simulation');
+    runControl(unit, 'Zero Values');
     expect(doc(unit)).toMatchObject({
       Scale: { FirstLoadCell: 0, SecondLoadCell: 0, RawWeight: 0, Weight: weight },
       Voltage: 0,
@@ -100,7 +95,7 @@ describe('GQNRMock bin scale', () => {
     const unit = new GQNRMock();
     holdCells(unit, 2000);
     await unit.writeCharWithResponse(CAL, 'SPAN_CALIB', { weight: 50, stall: 'bin' });
-    control(unit, 'Reset Simulation');
+    runControl(unit, 'Reset Simulation');
     expect(await unit.readCharAsJson(CAL, 'SPAN_WEIGHT')).toBe(10);
     expect(unit.record.kgPerResponseBin).toBe(0.01);
     expect(doc(unit)).toMatchObject({

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Logger } from '../link';
 import type { ManualClock } from '../platform/clock';
 import { QNMock, QNRecord } from './qn-mock';
-import { collector, freshSimulation, logLines } from './sim-test-kit';
+import { collector, firstCalVoltages, freshSimulation, logLines, runControl } from './sim-test-kit';
 
 let clock: ManualClock;
 let randoms: number[];
@@ -12,15 +12,9 @@ beforeEach(() => {
   ({ clock } = freshSimulation(() => randoms.shift() ?? 0.5));
 });
 
-const control = (unit: QNMock, label: string) =>
-  unit.simulationControls.find((c) => c.displayName === label)!.func();
-
 /** The VOLTAGES answer a fresh subscription gets. */
 function voltages(unit: QNMock): Record<string, Record<string, number>> {
-  const got = collector();
-  const sub = unit.monitorChar('CALIBRATION_VOLTAGE_SERVICE', 'VOLTAGES', got.listener);
-  sub.remove();
-  return got.last() as Record<string, Record<string, number>>;
+  return firstCalVoltages(unit) as Record<string, Record<string, number>>;
 }
 
 function binScale(unit: QNMock): Record<string, unknown> {
@@ -30,12 +24,12 @@ function binScale(unit: QNMock): Record<string, unknown> {
 describe('QNMock calibration', () => {
   it('walks zero and span with the simulation off, as the dialogs check them', async () => {
     const unit = new QNMock(9999999999);
-    control(unit, 'Toggle Simulation');
-    control(unit, 'Set Cells 1000');
+    runControl(unit, 'Toggle Simulation');
+    runControl(unit, 'Set Cells 1000');
     await unit.writeCharWithResponse('QN_CALIBRATION_SERVICE', 'ZERO_CALIB', { stall: 'bin' });
     expect(binScale(unit)).toMatchObject({ Weight: 0, RawBinWeight: 20000 });
 
-    control(unit, 'Set Cells 2000');
+    runControl(unit, 'Set Cells 2000');
     await unit.writeCharWithResponse('QN_CALIBRATION_SERVICE', 'SPAN_CALIB', {
       weight: '50',
       stall: 'bin',
@@ -44,7 +38,7 @@ describe('QNMock calibration', () => {
     expect(binScale(unit).Weight).toBe(50);
     expect(await unit.readCharAsJson('QN_CALIBRATION_SERVICE', 'SPAN_WEIGHT')).toBe(50);
 
-    control(unit, 'Set Cells 3000');
+    runControl(unit, 'Set Cells 3000');
     expect(binScale(unit).Weight).toBe(100);
     expect(voltages(unit).Scale).toEqual({ zero: 20000, span: 40000, raw: 60000, calfact: 0.0025 });
     expect(Logger.getStr()).toContain(
@@ -54,17 +48,17 @@ describe('QNMock calibration', () => {
 
   it('keeps the difference as the factor when the zero lies above the span response', async () => {
     const unit = new QNMock();
-    control(unit, 'Toggle Simulation');
-    control(unit, 'Set Cells 1000'); // raw 20000, above the span response 1000
+    runControl(unit, 'Toggle Simulation');
+    runControl(unit, 'Set Cells 1000'); // raw 20000, above the span response 1000
     await unit.writeCharWithResponse('QN_CALIBRATION_SERVICE', 'ZERO_CALIB', { stall: 'bin' });
     expect(voltages(unit).Scale!.calfact).toBe(1000 - 20000);
-    control(unit, 'Set Cells 2000');
+    runControl(unit, 'Set Cells 2000');
     expect(binScale(unit).Weight).toBe((40000 - 20000) * -19000);
   });
 
   it('"Zero Values" makes both factors 0, so both weights read 0 while the cells move', () => {
     const unit = new QNMock();
-    control(unit, 'Zero Values');
+    runControl(unit, 'Zero Values');
     expect(voltages(unit).Scale).toEqual({ zero: 0, span: 0, raw: 0, calfact: 0 });
     randoms = [0.1, 0.9, 0.8, 0.7, 0.6];
     unit.record.simulate();
@@ -75,7 +69,7 @@ describe('QNMock calibration', () => {
 
   it('calibrates the add-on scale apart from the bin, and reports it for its dialogs', async () => {
     const unit = new QNMock();
-    control(unit, 'Toggle Simulation');
+    runControl(unit, 'Toggle Simulation');
     const addon = unit.record.addon.cells;
     addon.FirstLoadCell = 500;
     addon.SecondLoadCell = 500;
@@ -102,7 +96,7 @@ describe('QNMock calibration', () => {
 
   it('reads a span weight that is no number as not-a-number, sent as null', async () => {
     const unit = new QNMock();
-    control(unit, 'Set Cells 1000');
+    runControl(unit, 'Set Cells 1000');
     await unit.writeCharWithResponse('QN_CALIBRATION_SERVICE', 'SPAN_CALIB', { weight: 'abc' });
     expect(await unit.readCharAsJson('QN_CALIBRATION_SERVICE', 'SPAN_WEIGHT')).toBeNaN();
     expect(voltages(unit).Scale!.calfact).toBeNull();
@@ -112,8 +106,8 @@ describe('QNMock calibration', () => {
     const unit = new QNMock();
     unit.record.simulate();
     await unit.writeCharWithResponse('QN_CALIBRATION_SERVICE', 'ZERO_CALIB', {});
-    control(unit, 'Toggle Simulation');
-    control(unit, 'Reset Simulation');
+    runControl(unit, 'Toggle Simulation');
+    runControl(unit, 'Reset Simulation');
     unit.record.simulate();
     const doc = JSON.parse(unit.record.stateText());
     expect(doc.Scale).toEqual({
@@ -195,7 +189,7 @@ describe('QNMock documents and subscriptions', () => {
     const got = collector();
     unit.monitorChar('QN_DATA_SERVICE', 'DATA', got.listener);
     clock.tick(1000);
-    control(unit, 'Toggle Simulation');
+    runControl(unit, 'Toggle Simulation');
     randoms = [0.9, 0.9, 0.9, 0.9, 0.9];
     clock.tick(2000);
     expect(got.documents).toHaveLength(3);

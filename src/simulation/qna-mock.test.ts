@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Logger } from '../link';
 import type { ManualClock } from '../platform/clock';
 import { QNAMock, QNARecord, type QNAStallMembers } from './qna-mock';
-import { collector, freshSimulation, logLines } from './sim-test-kit';
+import { collector, freshSimulation, logLines, runControl } from './sim-test-kit';
 
 let clock: ManualClock;
 let randoms: number[];
@@ -15,9 +15,6 @@ beforeEach(() => {
 const CMD = 'QNA_COMMAND_SERVICE';
 const send = (unit: QNAMock, characteristic: string, stall: unknown) =>
   unit.writeCharWithoutResponse(CMD, characteristic, { stall });
-const control = (unit: QNAMock, label: string) =>
-  unit.simulationControls.find((c) => c.displayName === label)!.func();
-
 /** Direction, position and jam of a stall. */
 const chute = (unit: QNAMock, i: number) => {
   const s: QNAStallMembers = unit.record.stalls[i]!;
@@ -117,7 +114,7 @@ describe('QNAMock chute', () => {
     const unit = new QNAMock();
     await send(unit, 'DROP_FEED', 0);
     clock.tick(5000);
-    control(unit, 'Reset Simulation');
+    runControl(unit, 'Reset Simulation');
     expect(chute(unit, 0)).toEqual(['0', '1', false]);
     expect(unit.record.isBusy(0)).toBe(true);
     clock.tick(1000);
@@ -142,17 +139,17 @@ describe('QNAMock doors and lights', () => {
   it('walks door 1 through the trials and the lock commands', async () => {
     const unit = new QNAMock();
     const door = () => unit.record.stalls[0]!.DoorState;
-    control(unit, 'Try Open Door 1');
+    runControl(unit, 'Try Open Door 1');
     expect(door()).toBe(0);
     await send(unit, 'UNLOCK_DOOR', 0);
     expect(door()).toBe(2);
-    control(unit, 'Try Open Door 1');
+    runControl(unit, 'Try Open Door 1');
     expect(door()).toBe(3);
     await send(unit, 'LOCK_DOOR', 0);
     expect(door()).toBe(1);
-    control(unit, 'Try Close Door 1');
+    runControl(unit, 'Try Close Door 1');
     expect(door()).toBe(0);
-    control(unit, 'Try Close Door 1');
+    runControl(unit, 'Try Close Door 1');
     expect(logLines().filter((l) => !l.startsWith('mock') && !l.startsWith('monitor'))).toEqual([
       'Simulating door open attempt for door: 1 (0)',
       'Door Locked, Could Not Open',
@@ -182,10 +179,10 @@ describe('QNAMock doors and lights', () => {
   it('the trials of door 4 act on stall 3 only', () => {
     const unit = new QNAMock();
     unit.record.stalls[3]!.DoorState = 2;
-    control(unit, 'Try Open Door 4');
+    runControl(unit, 'Try Open Door 4');
     expect(unit.record.stalls.map((s) => s.DoorState)).toEqual([0, 0, 0, 3]);
     expect(logLines()).toContain('Simulating door open attempt for door: 4 (3)');
-    control(unit, 'Try Open Door 4');
+    runControl(unit, 'Try Open Door 4');
     expect(logLines().at(-1)).toBe('Door Already Open');
   });
 
@@ -246,7 +243,7 @@ describe('QNAMock documents', () => {
     const unit = new QNAMock();
     const got = collector();
     const sub = unit.monitorChar('QNA_DATA_SERVICE', 'DATA', got.listener);
-    control(unit, 'Toggle Simulation');
+    runControl(unit, 'Toggle Simulation');
     const before = unit.record.state.CurrentSystemTime;
     clock.tick(3000);
     expect(got.documents).toHaveLength(3);
@@ -257,7 +254,7 @@ describe('QNAMock documents', () => {
   it('"Simulate RFID Scan" gives each stall a test tag read now, "In"', () => {
     const unit = new QNAMock();
     randoms = [0, 0.5, 0.99, 0.4];
-    control(unit, 'Simulate RFID Scan');
+    runControl(unit, 'Simulate RFID Scan');
     const rfid = JSON.parse(unit.record.stateText()).CapabilityValues.RFID;
     expect(rfid.LastRFID).toEqual(['TEST_RFID_1', 'TEST_RFID_2', 'TEST_RFID_3', 'TEST_RFID_2']);
     expect(rfid.RFIDIO).toEqual(['In', 'In', 'In', 'In']);
@@ -266,7 +263,7 @@ describe('QNAMock documents', () => {
 
   it('"Zero Values" zeroes the voltage and currents; the next step draws new ones', () => {
     const unit = new QNAMock();
-    control(unit, 'Zero Values');
+    runControl(unit, 'Zero Values');
     expect(unit.record.state.Voltage).toBe(0);
     expect(unit.record.stalls.every((s) => s.ChuteCurrent === 0)).toBe(true);
     unit.record.simulate();

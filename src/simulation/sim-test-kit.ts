@@ -5,6 +5,7 @@ import { Logger } from '../link';
 import { decodeBase64 } from '../platform/base64';
 import type { MonitorListener } from '../platform/ble/types';
 import { ManualClock } from '../platform/clock';
+import type { MockSystemDescription } from './mock-system-description';
 import { attachSimulation } from './sim-environment';
 import { resetSimulationState } from './sim-records';
 
@@ -52,4 +53,19 @@ export function logLines(): string[] {
   return Logger.getStr()
     .split('\n')
     .map((l) => l.replace(/^\[[^\]]*\][^:]*: /, ''));
+}
+
+/** Runs the simulation control of `unit` labelled `label`. */
+export function runControl(unit: MockSystemDescription, label: string): void {
+  unit.simulationControls.find((c) => c.displayName === label)!.func();
+}
+
+/**
+ * The calibration-voltage document a new VOLTAGES subscription is sent at once. The
+ * subscription is then removed, so only a unit that keeps its listeners still holds it.
+ */
+export function firstCalVoltages(unit: MockSystemDescription): Record<string, unknown> {
+  const got = collector();
+  unit.monitorChar('CALIBRATION_VOLTAGE_SERVICE', 'VOLTAGES', got.listener).remove();
+  return got.last();
 }

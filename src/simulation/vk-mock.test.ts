@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { ManualClock } from '../platform/clock';
-import { collector, freshSimulation, logLines } from './sim-test-kit';
+import { collector, firstCalVoltages, freshSimulation, logLines, runControl } from './sim-test-kit';
 import { stallCountOf, VKMock, VKRecord } from './vk-mock';
 
 let clock: ManualClock;
@@ -11,15 +11,10 @@ beforeEach(() => {
   ({ clock } = freshSimulation(() => randoms.shift() ?? 0.5));
 });
 
-const control = (unit: VKMock, label: string) =>
-  unit.simulationControls.find((c) => c.displayName === label)!.func();
-
 type Entry = { zero: number; span: number; raw: number; calfact: number };
 
 function voltages(unit: VKMock): Entry[] {
-  const got = collector();
-  unit.monitorChar('CALIBRATION_VOLTAGE_SERVICE', 'VOLTAGES', got.listener);
-  return (got.last() as { Scales: Entry[] }).Scales;
+  return (firstCalVoltages(unit) as { Scales: Entry[] }).Scales;
 }
 
 function documentOf(unit: VKMock): Record<string, unknown> {
@@ -169,12 +164,12 @@ describe('VKMock calibration', () => {
     unit.monitorChar('VK_DATA_SERVICE', 'DATA', got.listener);
     clock.tick(1000); // cells 2048 each: raw 40960
     expect((got.last().Scales as { Weight: number }[])[0]!.Weight).toBeCloseTo(409.6);
-    control(unit, 'Toggle Simulation');
+    runControl(unit, 'Toggle Simulation');
     await unit.writeCharWithResponse('VK_CALIBRATION_SERVICE', 'ZERO_CALIB', { stall: 0 });
     expect(voltages(unit)[0]).toMatchObject({ zero: 40960, raw: 40960 });
     clock.tick(1000);
     expect((got.last().Scales as { Weight: number }[])[0]!.Weight).toBeCloseTo(409.6);
-    control(unit, 'Toggle Simulation');
+    runControl(unit, 'Toggle Simulation');
     clock.tick(1000);
     // Still 0.5 from the random source: the same raw value, now at the zero point.
     expect((got.last().Scales as { Weight: number }[])[0]!.Weight).toBe(0);
@@ -213,7 +208,7 @@ describe('VKMock calibration', () => {
 
   it('"Zero Values" makes every factor and weight 0', () => {
     const unit = new VKMock(2);
-    control(unit, 'Zero Values');
+    runControl(unit, 'Zero Values');
     expect(voltages(unit)).toEqual([0, 1].map(() => ({ zero: 0, span: 0, raw: 0, calfact: 0 })));
     expect(documentOf(unit).Scales).toMatchObject([
       { FirstLoadCell: 0, SecondLoadCell: 0, Weight: 0 },
@@ -228,7 +223,7 @@ describe('VKMock RFID reads', () => {
     const unit = new VKMock(2);
     // Stall 0: tag 3 on antenna 2; stall 1: tag 1 on antenna 1.
     randoms = [0.99, 0.7, 0.1, 0.2];
-    control(unit, 'Simulate RFID Scan');
+    runControl(unit, 'Simulate RFID Scan');
     const now = new Date(clock.now()).toISOString();
     expect(rfid(unit)).toMatchObject({
       LastRFID: [null, 'TEST_RFID_3', 'TEST_RFID_1', null],
@@ -253,7 +248,7 @@ describe('VKMock RFID reads', () => {
     unit.simulateRFIDScan();
     const before = documentOf(unit);
     clock.tick(1000);
-    control(unit, 'Reset Simulation');
+    runControl(unit, 'Reset Simulation');
     const after = documentOf(unit);
     expect(after.CapabilityValues).toEqual(before.CapabilityValues);
     expect(after.CurrentSystemTime).toBe(before.CurrentSystemTime);
