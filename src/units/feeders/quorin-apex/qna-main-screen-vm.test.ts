@@ -6,6 +6,7 @@ import { isJamClear, jamText } from './qna-codes';
 import { QNA_COMMANDS } from './qna-commands';
 import { QNAMainScreenVM } from './qna-main-screen-vm';
 import qnaDefault, { DOOR_STATES, qnaNames } from './qna-names';
+import { qnaStall as stall } from './qna-test-docs';
 import { connectFeederUnit, type FeederTestUnit } from '../kit/feeder-test-unit';
 
 let platform: TestPlatform;
@@ -16,19 +17,6 @@ beforeEach(() => {
   Logger.clearLog();
   Logger.setDebugMode(false);
 });
-
-function stall(overrides: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
-    BinFill: true,
-    DoorState: 0,
-    ChutePositionSwitch: '1',
-    ChuteDirection: '0',
-    ChuteCurrent: 2,
-    LightState: false,
-    TrayJammed: 0,
-    ...overrides,
-  };
-}
 
 function doc(stalls: Record<string, unknown>[], extra: Record<string, unknown> = {}) {
   return {

@@ -7,6 +7,7 @@ import { onPlatform, startFeederScreen } from '../kit/feeder-screen-fixture';
 import type { FeederTestUnit } from '../kit/feeder-test-unit';
 import { QNAMainScreen } from './qna-main-screen';
 import { QNAMainScreenVM } from './qna-main-screen-vm';
+import { qnaStall as stall } from './qna-test-docs';
 
 let platform: TestPlatform;
 let unit: FeederTestUnit;
@@ -21,16 +22,6 @@ function draw(vm: QNAMainScreenVM) {
 }
 
 const T = '2026-03-01T23:59:58.000Z';
-const stall = (over: Record<string, unknown> = {}) => ({
-  BinFill: true,
-  DoorState: 0,
-  ChutePositionSwitch: '1',
-  ChuteDirection: '0',
-  ChuteCurrent: 2,
-  LightState: false,
-  TrayJammed: 0,
-  ...over,
-});
 const doc = (time: unknown, stalls = [stall(), stall(), stall(), stall()]) => ({
   Voltage: 11.5,
   CurrentSystemTime: time,
