@@ -13,8 +13,7 @@ export interface TabbedViewProps {
 /** One of several views behind a row of tab buttons; the first is shown at first. */
 export function TabbedView({ names, views, style }: TabbedViewProps) {
   const [currentViewIndex, setCurrentViewIndex] = useState(0);
-  if (names.length !== views.length)
-    Logger.log("WARNING: names length doesn't match views length", 'TabbedView');
+  if (names.length !== views.length) Logger.log("WARNING: names length doesn't match views length");
   return (
     <View style={[styles.box, style]}>
       <View role="tablist" style={tabStyles.row}>

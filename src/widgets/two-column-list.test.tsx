@@ -111,7 +111,7 @@ describe('TabbedView', () => {
         views={[<Text key="a">a</Text>, <Text key="b">b</Text>]}
       />,
     );
-    expect(Logger.getStr()).toContain("WARNING: names length doesn't match views length");
+    expect(Logger.getStr()).toContain("]: WARNING: names length doesn't match views length");
     fireEvent.click(screen.getByRole('button', { name: 'C' }));
     expect(screen.queryByText('a')).toBeNull();
     expect(screen.queryByText('b')).toBeNull();
