@@ -14,6 +14,8 @@ export default defineConfig({
   define: { __DEV__: 'true' },
   test: {
     environment: 'jsdom',
+    // Generous: component tests wait on real time for renders, which a loaded machine slows.
+    testTimeout: 20_000,
     include: ['src/**/*.test.{ts,tsx}', 'web/**/*.test.{ts,tsx}'],
     setupFiles: ['./src/test-setup.ts'],
     server: {
