@@ -8,7 +8,6 @@ import {
   Logger,
   ownMember,
   QNA_COMMAND_CHARACTERISTIC_NAMES as C,
-  RFID_NAMES,
   SERVICE_NAMES as S,
   textOf,
 } from '../link';
@@ -24,6 +23,7 @@ import { emptyRfidLists, rfidListCapabilities } from './sim-bin-scale';
 import { simulationSources } from './sim-environment';
 import { dispatchTable } from './sim-dispatch';
 import { sharedRecord } from './sim-records';
+import { randomTagIndex, writeTagRead, type TagReadLists } from './sim-rfid';
 import { makeStatusDocument } from './sim-status';
 import { isoNow, randomUnit } from './sim-values';
 import { IGNORE_WRITE, SimulatedDataUnit, simulateUpload } from './simulated-data-unit';
@@ -36,7 +36,6 @@ export const CHUTE_MOVE_MS = 5000;
 export const DROP_PAUSE_MS = 1000;
 const NOT_UPLOADING = 'Not Uploading';
 const BUSY_WARNING = 'WARNING: TRIED TO SEND A NEW ACTUATOR COMMAND BEFORE THE LAST WAS DONE';
-const TEST_TAGS = ['TEST_RFID_1', 'TEST_RFID_2', 'TEST_RFID_3'] as const;
 
 // Door codes as the view model knows them: 0 locked and closed, 1 locked and open, 2 unlocked
 // and closed, 3 unlocked and open.
@@ -124,9 +123,9 @@ export class QNARecord extends MockUnitRecord {
     return this.state.Stalls as QNAStallMembers[];
   }
 
-  get rfid(): Record<string, string[]> {
+  get rfid(): TagReadLists {
     const capabilities = this.state[CAPABILITIES.CAP_VALUES] as Record<string, unknown>;
-    return capabilities[CAPABILITIES.RFID] as Record<string, string[]>;
+    return capabilities[CAPABILITIES.RFID] as TagReadLists;
   }
 
   protected step(): void {
@@ -274,11 +273,9 @@ export class QNARecord extends MockUnitRecord {
     Logger.log('Simulating RFID scan.');
     const rfid = this.rfid;
     for (let i = 0; i < QNA_STALLS; i++) {
-      const k = Math.min(Math.floor(3 * randomUnit()), TEST_TAGS.length - 1);
+      const k = randomTagIndex();
       Logger.logDebug(`testRFIDIdx: ${k}\n`);
-      rfid[RFID_NAMES.LAST_RFID]![i] = TEST_TAGS[k]!;
-      rfid[RFID_NAMES.LAST_SCAN]![i] = isoNow();
-      rfid[RFID_NAMES.RFIDIO]![i] = 'In';
+      writeTagRead(rfid, i, k);
     }
     Logger.logDebug(`Simulated RFID state: ${JSON.stringify(rfid)}`);
   }

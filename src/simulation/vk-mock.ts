@@ -21,6 +21,7 @@ import { weightOf } from './sim-bin-scale';
 import { CalVoltageChannel } from './sim-cal-voltages';
 import { dispatchTable } from './sim-dispatch';
 import { sharedRecord } from './sim-records';
+import { randomTagIndex, writeTagRead } from './sim-rfid';
 import {
   calibrationFactor,
   calVoltageEntry,
@@ -35,7 +36,6 @@ export const VK_MOCK_PREFIX = 'VK_MOCK';
 export const VK_ANTENNAS_PER_STALL = 2;
 /** More stalls than a Veskor carries are taken as no usable count. */
 export const VK_MOCK_MAX_STALLS = 16;
-const TEST_TAGS = ['TEST_RFID_1', 'TEST_RFID_2', 'TEST_RFID_3'] as const;
 
 export const EXPECTED_VK_SERVICES = [
   S.VK_DATA_SERVICE,
@@ -190,13 +190,11 @@ export class VKRecord extends MockUnitRecord {
     const rfid = this.rfid;
     const perStall = rfid[RFID_NAMES.ANTENNAS_PER_STALL];
     for (let i = 0; i < this.stallCount; i++) {
-      const tag = Math.min(Math.floor(3 * randomUnit()), TEST_TAGS.length - 1);
+      const tag = randomTagIndex();
       const antenna = Math.min(Math.floor(randomUnit() * perStall), perStall - 1);
       const p = i * perStall + antenna;
       Logger.logDebug(`testRFIDIdx: ${tag}\ntestAntennaIdx: ${antenna}\nusedAntennaIdx: ${p}\n`);
-      rfid[RFID_NAMES.LAST_RFID][p] = TEST_TAGS[tag]!;
-      rfid[RFID_NAMES.LAST_SCAN][p] = isoNow();
-      rfid[RFID_NAMES.RFIDIO][p] = 'In';
+      writeTagRead(rfid, p, tag);
     }
     Logger.logDebug(`Simulated RFID state: ${JSON.stringify(rfid)}`);
   }
