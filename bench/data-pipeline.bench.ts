@@ -88,6 +88,12 @@ function suite(label: string, text: string): void {
   const listener = vm.getDataListener();
   describe(`${label} (${text.length} characters, ${notifications.length} notifications)`, () => {
     bench('JSON.parse (baseline)', () => void JSON.parse(text));
+    // What any reader of these notifications pays: one base64 decode per piece, one join, one parse.
+    bench('decode pieces, join, JSON.parse (floor)', () => {
+      const pieces: string[] = [];
+      for (let i = 1; i < notifications.length - 1; i++) pieces.push(atob(notifications[i]!.value));
+      JSON.parse(pieces.join(''));
+    });
     bench('framed document through the DATA listener', () => {
       for (const n of notifications) {
         listener(null, n);
