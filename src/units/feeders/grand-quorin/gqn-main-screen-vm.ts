@@ -17,7 +17,7 @@ import {
 import type { CalibrationRecord } from '../../../widgets';
 import { CalFeederDataVM } from '../kit/cal-feeder-data-vm';
 import { systemTimeText } from '../kit/feeder-format';
-import { FeederScale } from '../kit/feeder-scale';
+import { FeederScale, sharedSpanStallScale } from '../kit/feeder-scale';
 import { rfidAt, rfidRecord } from '../kit/rfid-selection';
 import { scaleCalInfo } from '../kit/stall-cal-info';
 import {
@@ -168,16 +168,16 @@ export class GQNMainScreenVM extends CalFeederDataVM {
   }
 
   private trayScale(tray: number): FeederScale {
-    return new FeederScale(this, {
-      calService: SERVICE_NAMES.GQN_CALIBRATION_SERVICE,
-      stall: tray,
-      spanOrder: 'stallFirst',
-      spanWeightChar: CALIBRATION_CHARACTERISTIC_NAMES.SPAN_WEIGHT_TRAY,
-      calInfoPath: [SCALES, String(tray)],
-      // One span weight for all four trays.
-      applySpan: (value) => {
-        for (const info of this.trayInfos) info.updateSpan(value);
+    // One span weight for all four trays.
+    return sharedSpanStallScale(
+      this,
+      {
+        calService: SERVICE_NAMES.GQN_CALIBRATION_SERVICE,
+        stall: tray,
+        spanWeightChar: CALIBRATION_CHARACTERISTIC_NAMES.SPAN_WEIGHT_TRAY,
+        calInfoPath: [SCALES, String(tray)],
       },
-    });
+      () => this.trayInfos,
+    );
   }
 }

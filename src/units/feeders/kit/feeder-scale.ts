@@ -77,3 +77,26 @@ export class FeederScale {
   readonly factoryReset = (): Promise<WriteOutcome> =>
     sendCommand(`factory reset of ${String(this.config.stall)}`, () => this.channel.factoryReset());
 }
+
+/** A stall's record that takes the span weight read for all stalls. */
+export interface SpanTaker {
+  updateSpan(value: unknown): void;
+}
+
+/**
+ * One stall of a unit whose stalls share one span weight: its span payload names the stall
+ * first, and a span weight read goes to every record `records` gives.
+ */
+export function sharedSpanStallScale(
+  owner: FeederScaleOwner,
+  config: Omit<FeederScaleConfig, 'spanOrder' | 'applySpan'>,
+  records: () => Iterable<SpanTaker>,
+): FeederScale {
+  return new FeederScale(owner, {
+    ...config,
+    spanOrder: 'stallFirst',
+    applySpan: (value) => {
+      for (const record of records()) record.updateSpan(value);
+    },
+  });
+}

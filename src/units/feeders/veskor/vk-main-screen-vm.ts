@@ -16,7 +16,7 @@ import {
 import type { CalibrationRecord } from '../../../widgets';
 import { CalFeederDataVM } from '../kit/cal-feeder-data-vm';
 import { systemTimeText } from '../kit/feeder-format';
-import { FeederScale } from '../kit/feeder-scale';
+import { sharedSpanStallScale, type FeederScale } from '../kit/feeder-scale';
 import { rfidRecord, selectRFID } from '../kit/rfid-selection';
 import { ScaleInfo } from './scale-info';
 import { scaleCalInfo } from '../kit/stall-cal-info';
@@ -77,15 +77,15 @@ export class VKMainScreenVM extends CalFeederDataVM {
   private scale(stall: number): FeederScale {
     let scale = this.scales.get(stall);
     if (!scale) {
-      scale = new FeederScale(this, {
-        calService: SERVICE_NAMES.VK_CALIBRATION_SERVICE,
-        stall,
-        spanOrder: 'stallFirst',
-        calInfoPath: [SCALES, String(stall)],
-        applySpan: (value) => {
-          for (const info of this.scaleInfos) info.updateSpan(value);
+      scale = sharedSpanStallScale(
+        this,
+        {
+          calService: SERVICE_NAMES.VK_CALIBRATION_SERVICE,
+          stall,
+          calInfoPath: [SCALES, String(stall)],
         },
-      });
+        () => this.scaleInfos,
+      );
       this.scales.set(stall, scale);
     }
     return scale;
