@@ -12,13 +12,13 @@ import {
   FadingScrollView,
   ModalFrame,
   MultiAxisGraphSelector,
-  StatusIndicatorView,
   styles,
   TabbedView,
   type CalibrationRecord,
 } from '../../../widgets';
 import { FeederFrame, MANUAL_REFRESH_MESSAGE } from '../kit/feeder-views';
 import { RFIDDisplay } from '../kit/rfid-display';
+import { StatusTab } from '../kit/status-tab';
 import { UnitClockHeader } from '../kit/unit-clock-header';
 import { useFeederScreen } from '../kit/use-feeder-screen';
 import { LabelledValue } from '../kit/labelled-value';
@@ -267,14 +267,7 @@ export function GQNMainScreenView(props: GQNMainScreenViewProps) {
         />,
       ),
     ),
-    tab(
-      'status',
-      <StatusIndicatorView
-        statusValues={props.statusValues}
-        statusVisible={props.statusVisible}
-        toggleStatusVisible={props.toggleStatusVisible}
-      />,
-    ),
+    <StatusTab key="status" {...props} />,
   ];
   return (
     <FeederFrame unitName={UNIT_NAMES.GRAND_QUORIN} capabilitiesView={props.capabilitiesView}>
