@@ -8,8 +8,12 @@ import { FeederDataVM } from './feeder-data-vm';
 export abstract class CalFeederDataVM extends VMCalVoltageMixin(FeederDataVM) {
   override selfInit(): void {
     super.selfInit();
+    this.beforeMixinInit();
     this.mixinInit();
   }
+
+  /** Runs once the data subscriptions stand, just before the voltage listener starts. */
+  protected beforeMixinInit(): void {}
 
   override selfCleanup(): void {
     this.mixinCleanup();

@@ -243,3 +243,37 @@ describe('VKMainScreenVM span weight', () => {
     expect(notified).toBe(before);
   });
 });
+
+describe('VKMainScreenVM start-up', () => {
+  it('logs each start-up step after what it follows, with the listeners then standing', () => {
+    vm.cleanup();
+    const data = SERVICES.VK_DATA_SERVICE;
+    const cv = SERVICES.CALIBRATION_VOLTAGE_SERVICE;
+    const count = (service: number, char: number) =>
+      unit.peripheral.subscriberCount(getUUID(service), getUUID(service, char));
+    const steps: string[] = [];
+    // Each Veskor line with what stands when it is written: PLOT_INFO, DATA, VOLTAGES.
+    Logger.attach({
+      clock: platform.clock,
+      console: {
+        log: (line) => {
+          const step = /Veskor VM: (.*)$/.exec(line)?.[1];
+          if (step) steps.push(`${step} ${count(data, 2)}${count(data, 1)}${count(cv, 1)}`);
+        },
+      },
+    });
+    Logger.setDebugMode(true);
+    try {
+      new VKMainScreenVM(unit.sd).initialize(() => {});
+    } finally {
+      Logger.setDebugMode(false);
+      Logger.attach(platform);
+    }
+    expect(steps).toEqual([
+      'In Veskor selfInit 000',
+      'Registering data/plot listeners 000',
+      'Performing mixinInit 110',
+      'getting span information 111',
+    ]);
+  });
+});

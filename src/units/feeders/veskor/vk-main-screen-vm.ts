@@ -39,10 +39,13 @@ export class VKMainScreenVM extends CalFeederDataVM {
   override selfInit(): void {
     Logger.logDebug('In Veskor selfInit', TAG);
     Logger.logDebug('Registering data/plot listeners', TAG);
-    Logger.logDebug('Performing mixinInit', TAG);
     super.selfInit();
     Logger.logDebug('getting span information', TAG);
     void this.getSpan();
+  }
+
+  protected override beforeMixinInit(): void {
+    Logger.logDebug('Performing mixinInit', TAG);
   }
 
   protected override applyDocument(doc: UnitDocument): void {
