@@ -145,4 +145,21 @@ describe('VKMainScreen', () => {
       },
     ]);
   });
+
+  it('scrolls its Status tab on its own, inside the screen', async () => {
+    draw();
+    const status = { values: [{ category: 'Scale', loadcell_1: { allworking: true } }] };
+    await send({ ...doc(1), StatusValues: JSON.stringify(status) });
+    fireEvent.click(screen.getByRole('button', { name: 'Status' }));
+    expect(scrollViewsAround(screen.getByRole('button', { name: 'Scale' }))).toBe(2);
+  });
 });
+
+/** How many scrolling boxes hold `el`. */
+function scrollViewsAround(el: HTMLElement): number {
+  let n = 0;
+  for (let p = el.parentElement; p; p = p.parentElement) {
+    if (['auto', 'scroll'].includes(getComputedStyle(p).overflowY)) n++;
+  }
+  return n;
+}

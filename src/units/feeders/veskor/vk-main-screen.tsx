@@ -12,9 +12,16 @@ import {
   type WriteOutcome,
 } from '../../../link';
 import type { Navigator } from '../../../shell/navigator';
-import { Colors, FadingScrollView, styles, type CalibrationRecord } from '../../../widgets';
-import { CONTENT_HEIGHT, DataStatusTabs, FeederFrame, FeederPlot } from '../kit/feeder-views';
+import {
+  Colors,
+  FadingScrollView,
+  styles,
+  TabbedView,
+  type CalibrationRecord,
+} from '../../../widgets';
+import { CONTENT_HEIGHT, FeederFrame, FeederPlot } from '../kit/feeder-views';
 import { RFIDDisplay } from '../kit/rfid-display';
+import { StatusTab } from '../kit/status-tab';
 import { UnitClockHeader } from '../kit/unit-clock-header';
 import { useFeederScreen } from '../kit/use-feeder-screen';
 import type { ScaleInfo } from './scale-info';
@@ -118,12 +125,10 @@ export function VKMainScreenView(props: VKMainScreenViewProps) {
   return (
     <FeederFrame unitName={UNIT_NAMES.VESKOR} capabilitiesView={props.capabilitiesView}>
       <FadingScrollView>
-        <DataStatusTabs
+        <TabbedView
+          names={['Data', 'Status']}
+          views={[columns, <StatusTab key="status" {...props} />]}
           style={CONTENT_HEIGHT}
-          data={columns}
-          statusValues={props.statusValues}
-          statusVisible={props.statusVisible}
-          toggleStatusVisible={props.toggleStatusVisible}
         />
         <UnitClockHeader
           currentSystemTime={props.currentSystemTime}
