@@ -146,6 +146,15 @@ describe('VKMainScreen', () => {
     ]);
   });
 
+  it('shows the clock and upload status in one text with no line under it', async () => {
+    draw();
+    await send(doc(1));
+    const [header] = whole(
+      `System Time: ${new Date(T1).toLocaleString()} \nUploading Status: Not Uploading`,
+    );
+    expect(getComputedStyle(header!).borderBottomWidth).toBe('0px');
+  });
+
   it('scrolls its Status tab on its own, inside the screen', async () => {
     draw();
     const status = { values: [{ category: 'Scale', loadcell_1: { allworking: true } }] };

@@ -133,6 +133,7 @@ export function VKMainScreenView(props: VKMainScreenViewProps) {
         <UnitClockHeader
           currentSystemTime={props.currentSystemTime}
           uploadingStatus={props.uploadingStatus}
+          lineUnder={false}
         />
         <FeederPlot
           series={props.scaleInfos.flatMap((info) => [...info.PLOTDATA.values()])}
