@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { SystemType } from '../../../link';
 import type { TestPlatform } from '../../../platform/testing';
 import type { Navigator } from '../../../shell/navigator';
-import { onPlatform, startFeederScreen } from '../kit/feeder-screen-fixture';
+import { directionAround, onPlatform, startFeederScreen } from '../kit/feeder-screen-fixture';
 import type { FeederTestUnit } from '../kit/feeder-test-unit';
 import { GQNRMainScreen } from './gqnr-main-screen';
 import { GQNRMainScreenVM } from './gqnr-main-screen-vm';
@@ -107,5 +107,13 @@ describe('GQNRMainScreen', () => {
       'STOP_FEED {"stall":3}',
       'STOP_FEED {"stall":4}',
     ]);
+  });
+
+  it('stacks Zero over the span control in the General tab', () => {
+    draw();
+    const [zero] = buttons('Zero');
+    const [span] = buttons('Set Span and Calibrate');
+    expect(directionAround(zero!, span!)).toBe('column');
+    expect(zero!.compareDocumentPosition(span!) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
   });
 });

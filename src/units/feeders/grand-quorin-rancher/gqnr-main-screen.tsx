@@ -18,7 +18,7 @@ import {
 import { FeederFrame, type StatusTabProps } from '../kit/feeder-views';
 import { LabelledValue } from '../kit/labelled-value';
 import { RFIDDisplay } from '../kit/rfid-display';
-import { RecordScaleControlsRow } from '../kit/stall-views';
+import { RecordScaleControls } from '../kit/stall-views';
 import { rawText } from '../kit/stall-texts';
 import { StatusTab } from '../kit/status-tab';
 import { UnitClockHeader, type UnitClockHeaderProps } from '../kit/unit-clock-header';
@@ -176,7 +176,7 @@ export function GQNRGeneralView(props: GQNRGeneralViewProps) {
         binWeight={g[SCALE_NAMES.WEIGHT]}
         voltage={g[VOLTAGE]}
       />
-      <RecordScaleControlsRow
+      <RecordScaleControls
         record={g}
         getCalInfo={props.getCalInfo}
         factoryReset={props.factoryReset}

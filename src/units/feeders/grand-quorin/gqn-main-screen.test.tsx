@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Logger, SystemType } from '../../../link';
 import type { TestPlatform } from '../../../platform/testing';
 import type { Navigator } from '../../../shell/navigator';
-import { onPlatform, startFeederScreen } from '../kit/feeder-screen-fixture';
+import { directionAround, onPlatform, startFeederScreen } from '../kit/feeder-screen-fixture';
 import type { FeederTestUnit } from '../kit/feeder-test-unit';
 import { GQNMainScreen } from './gqn-main-screen';
 import { GQNMainScreenVM } from './gqn-main-screen-vm';
@@ -143,5 +143,13 @@ describe('GQNMainScreen', () => {
     press('General');
     await act(async () => {});
     expect([binReads, trayReads]).toEqual([2, 3]);
+  });
+
+  it.each(['General', 'Tray 1'])('stacks Zero over the span control in %s', (tab) => {
+    press(tab);
+    const zero = screen.getByRole('button', { name: 'Zero' });
+    const span = screen.getByRole('button', { name: 'Set Span and Calibrate' });
+    expect(directionAround(zero, span)).toBe('column');
+    expect(zero.compareDocumentPosition(span) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
   });
 });

@@ -22,7 +22,7 @@ import { StatusTab } from '../kit/status-tab';
 import { UnitClockHeader } from '../kit/unit-clock-header';
 import { useFeederScreen } from '../kit/use-feeder-screen';
 import { LabelledValue } from '../kit/labelled-value';
-import { bindingInputs, RecordScaleControlsRow } from '../kit/stall-views';
+import { bindingInputs, RecordScaleControls } from '../kit/stall-views';
 import { nullText, rawText } from '../kit/stall-texts';
 import type { GQNMainScreenVM } from './gqn-main-screen-vm';
 import { TRAY_COUNT } from './gqn-names';
@@ -86,7 +86,7 @@ export function GQNGeneralView({ generalInfo: bin, ...props }: GQNGeneralViewPro
         binWeight={bin.Weight}
         voltage={bin.Voltage}
       />
-      <RecordScaleControlsRow
+      <RecordScaleControls
         record={bin}
         getCalInfo={props.getCalInfoForBin}
         factoryReset={props.factoryReset}
@@ -186,7 +186,7 @@ export function GQNSingleTrayView({ trayInfo: tray, ...props }: GQNSingleTrayVie
         weight={tray.Weight}
         proximity={tray.Proximity}
       />
-      <RecordScaleControlsRow
+      <RecordScaleControls
         record={tray}
         getCalInfo={props.getCalInfo}
         factoryReset={props.factoryReset}

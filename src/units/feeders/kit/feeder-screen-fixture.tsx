@@ -30,3 +30,10 @@ export async function startFeederScreen(
 export function onPlatform(platform: TestPlatform, screen: ReactElement): ReactElement {
   return <PlatformProvider platform={platform}>{screen}</PlatformProvider>;
 }
+
+/** How the nearest box holding both elements lays them out: "row" or "column". */
+export function directionAround(a: Element, b: Element): string {
+  let box = a.parentElement;
+  while (box && !box.contains(b)) box = box.parentElement;
+  return box ? getComputedStyle(box).flexDirection : 'none';
+}

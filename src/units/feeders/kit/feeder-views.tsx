@@ -85,7 +85,7 @@ export interface ScaleControlsProps extends ScaleOperations {
   resetIsAvailable: boolean;
 }
 
-/** A scale's "Zero" and "Set Span and Calibrate", side by side in the caller's layout. */
+/** A scale's "Zero" then "Set Span and Calibrate", placed by the caller's layout. */
 export function ScaleControls(props: ScaleControlsProps) {
   const span = typeof props.spanValue === 'number' ? props.spanValue : null;
   return (

@@ -1,9 +1,8 @@
 // Pieces the stall and tray screens share: a record's zero and span dialogs and the inputs a
 // view takes from its screen binding.
 
-import { View } from 'react-native';
 import type { WriteOutcome } from '../../../link';
-import { styles, type CalibrationRecord } from '../../../widgets';
+import type { CalibrationRecord } from '../../../widgets';
 import { ScaleControls } from './feeder-views';
 import type { FeederScreenBinding } from './use-feeder-screen';
 
@@ -32,15 +31,6 @@ export function RecordScaleControls({ record, ...props }: RecordScaleControlsPro
       getSpan={record.getSpan}
       spanCalibration={record.calibrateFunc}
     />
-  );
-}
-
-/** The record's dialogs in a row of their own, as the tray and bin tabs place them. */
-export function RecordScaleControlsRow(props: RecordScaleControlsProps) {
-  return (
-    <View style={styles.rowBox}>
-      <RecordScaleControls {...props} />
-    </View>
   );
 }
 
