@@ -17,9 +17,28 @@ describe('MockSystemDescription defaults', () => {
   it.each([
     ['writeCharWithResponse', (m: MockSystemDescription) => m.writeCharWithResponse('A', 'B', {})],
     [
+      'writeCharWithoutResponse',
+      (m: MockSystemDescription) => m.writeCharWithoutResponse('A', 'B', 1),
+    ],
+    [
       'writeLongMessageToCharWithoutResponse',
       (m: MockSystemDescription) => m.writeLongMessageToCharWithoutResponse('A', 'B', 'text'),
     ],
+  ])('%s logs its default line and tells its caller the write went out', async (name, call) => {
+    await expect(call(new MockSystemDescription())).resolves.toBe(true);
+    expect(logLines()).toContain(`attempted to call default ${name} on mock.`);
+  });
+
+  it('keeps the default long write on a unit with write tables', async () => {
+    await expect(
+      new QNMock().writeLongMessageToCharWithoutResponse('CONFIG_SERVICE', 'CONFIG', '{}'),
+    ).resolves.toBe(true);
+    expect(logLines()).toContain(
+      'attempted to call default writeLongMessageToCharWithoutResponse on mock.',
+    );
+  });
+
+  it.each([
     ['readCharAsJson', (m: MockSystemDescription) => m.readCharAsJson('A', 'B')],
     ['readCharRaw', (m: MockSystemDescription) => m.readCharRaw('A', 'B')],
     ['connectToDevice', (m: MockSystemDescription) => m.connectToDevice()],

@@ -1,6 +1,7 @@
 // The base of every simulated unit: the calls of the unit link that view models make, answered
 // from memory. A unit answers writes, reads and subscriptions through its dispatch tables; what
-// it has no table for keeps the default, which logs and completes with no value.
+// it has no table for keeps the default, which logs and completes at once: a write as gone out,
+// anything else with no value.
 
 import { checkVersion, Logger, textOf, type UnitLink, type WriteOutcome } from '../link';
 import type { BleSubscription, MonitorListener } from '../platform/ble/types';
@@ -116,13 +117,13 @@ export class MockSystemDescription implements UnitLink {
   writeCharWithResponse(service: string, characteristic: string, payload: unknown) {
     return this.writeHandlers
       ? this._mockWriteChar(service, characteristic, payload)
-      : this._default('writeCharWithResponse');
+      : this._defaultWrite('writeCharWithResponse');
   }
 
   writeCharWithoutResponse(service: string, characteristic: string, payload: unknown) {
     return this.writeHandlers
       ? this._mockWriteChar(service, characteristic, payload)
-      : this._default('writeCharWithoutResponse');
+      : this._defaultWrite('writeCharWithoutResponse');
   }
 
   writeLongMessageToCharWithoutResponse(
@@ -130,7 +131,7 @@ export class MockSystemDescription implements UnitLink {
     _characteristic: string,
     _payload: unknown,
   ): Promise<WriteOutcome> {
-    return this._default('writeLongMessageToCharWithoutResponse');
+    return this._defaultWrite('writeLongMessageToCharWithoutResponse');
   }
 
   readCharAsJson(service: string, characteristic: string): Promise<unknown> {
@@ -231,7 +232,17 @@ export class MockSystemDescription implements UnitLink {
   }
 
   private _default(name: string): Promise<undefined> {
-    Logger.log(`attempted to call default ${name} on mock.`);
+    this._logDefault(name);
     return Promise.resolve(undefined);
+  }
+
+  // A write's "no value" tells its caller the write failed; a default write goes on as a success.
+  private _defaultWrite(name: string): Promise<WriteOutcome> {
+    this._logDefault(name);
+    return Promise.resolve(true);
+  }
+
+  private _logDefault(name: string): void {
+    Logger.log(`attempted to call default ${name} on mock.`);
   }
 }
