@@ -40,14 +40,28 @@ describe('RFIDDisplay', () => {
     expect(textOf('RFIDIO:')).toBe('null');
   });
 
+  it('holds each label, with its line break, and its value in one text', () => {
+    render(<RFIDDisplay antennaNumber={2} lastRFID="982000123456789" rfidio="In" />);
+    for (const entry of [
+      'Antenna Number: 2',
+      'Last Scan Time: \nnull\n',
+      'Last RFID: \n982000123456789',
+      'RFIDIO: \nIn',
+    ]) {
+      expect(whole(entry)).toBeTruthy();
+    }
+  });
+
   it('cuts a long tag at its beginning, so its end stays visible', () => {
     render(<RFIDDisplay lastRFID="982000123456789012345678901234567890" />);
     const value = screen.getByText('982000123456789012345678901234567890');
     const style = getComputedStyle(value);
-    expect([style.textOverflow, style.direction, style.textAlign]).toEqual([
-      'ellipsis',
-      'rtl',
-      'left',
-    ]);
+    expect([
+      style.display,
+      style.overflowX,
+      style.textOverflow,
+      style.direction,
+      style.textAlign,
+    ]).toEqual(['block', 'hidden', 'ellipsis', 'rtl', 'left']);
   });
 });

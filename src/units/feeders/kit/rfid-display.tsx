@@ -2,7 +2,7 @@
 // unit's in/out mark, four texts one under the other for the caller's layout to place. A value
 // too long for its lines keeps its end (the end of a long tag is what tells tags apart).
 
-import { Platform, Text, View } from 'react-native';
+import { Platform, Text, type TextStyle } from 'react-native';
 import { getDateFromISOString, textOf } from '../../../link';
 import { styles } from '../../../widgets';
 
@@ -24,13 +24,17 @@ export function readableDate(value: unknown): Date | null {
 // A value the document lacks altogether shows as one sent as null.
 const shown = (value: unknown) => (value === undefined || value === null ? 'null' : textOf(value));
 
-// The web has no ellipsis at the head; a right-to-left line overflows, and so is cut, at its start.
+// The web has no ellipsis at the head; a right-to-left line overflows, and so is cut, at its
+// start. It must be a box of its own to be cut, though it stands inside the entry's text.
 const headFirst =
-  Platform.OS === 'web' ? ({ writingDirection: 'rtl', textAlign: 'left' } as const) : {};
+  Platform.OS === 'web'
+    ? ({ writingDirection: 'rtl', textAlign: 'left', display: 'block' } as unknown as TextStyle)
+    : {};
 
-function Entry({ label, value, lines }: { label: string; value: string; lines: number }) {
+/** The bold label, ending in its line break, then the value on its own lines, in one text. */
+function Entry({ label, value, lines }: { label: string; value: string; lines?: number }) {
   return (
-    <View>
+    <Text>
       <Text style={styles.textLabel}>{label}</Text>
       <Text
         style={[styles.monospaceFont, lines === 1 && headFirst]}
@@ -39,7 +43,7 @@ function Entry({ label, value, lines }: { label: string; value: string; lines: n
       >
         {value}
       </Text>
-    </View>
+    </Text>
   );
 }
 
@@ -47,17 +51,14 @@ export function RFIDDisplay({ antennaNumber, scanTime, lastRFID, rfidio }: RFIDD
   const time = readableDate(scanTime);
   return (
     <>
-      <Text>
-        <Text style={styles.textLabel}>Antenna Number: </Text>
-        <Text style={styles.monospaceFont}>{String(antennaNumber || 1)}</Text>
-      </Text>
+      <Entry label="Antenna Number: " value={String(antennaNumber || 1)} />
       <Entry
-        label="Last Scan Time: "
+        label={'Last Scan Time: \n'}
         value={time ? `${time.toLocaleString()}\n` : 'null\n'}
         lines={2}
       />
-      <Entry label="Last RFID: " value={shown(lastRFID)} lines={1} />
-      <Entry label="RFIDIO: " value={shown(rfidio)} lines={1} />
+      <Entry label={'Last RFID: \n'} value={shown(lastRFID)} lines={1} />
+      <Entry label={'RFIDIO: \n'} value={shown(rfidio)} lines={1} />
     </>
   );
 }
