@@ -24,6 +24,7 @@ function show(unit = unitWith(['Toggle Simulation', 'Reset Simulation'])) {
         <ScrollView>
           <Text>Weight: 12.50 kg</Text>
           <Button text="Fill/Empty Bin" func={() => presses.push('fill')} />
+          <Button text="Drop" disabled func={() => presses.push('drop')} />
         </ScrollView>
       </SimulationControlWrapper>
     </PlatformProvider>,
@@ -73,6 +74,38 @@ describe('SimulationControlWrapper', () => {
     expect(panelOpen()).toBe(true);
   });
 
+  it.each([
+    ['a disabled button', () => screen.getByRole('button', { name: 'Drop' })],
+    ["a disabled button's text", () => screen.getByText('Drop')],
+  ])('counts touches on %s like the background', (_, target) => {
+    show();
+    const el = target();
+    touch(el);
+    release(el);
+    expect(panelOpen()).toBe(false);
+    act(() => platform.clock.tick(100));
+    touch(el);
+    release(el);
+    expect(panelOpen()).toBe(true);
+    expect(presses).toEqual([]);
+  });
+
+  it('does not count a touch on an enabled button between two others', () => {
+    show();
+    const text = screen.getByText('Weight: 12.50 kg');
+    const button = screen.getByRole('button', { name: 'Fill/Empty Bin' });
+    touch(text);
+    release(text);
+    act(() => platform.clock.tick(300));
+    touch(button);
+    release(button);
+    expect(panelOpen()).toBe(false);
+    // The text touch is still the previous counted one.
+    act(() => platform.clock.tick(50));
+    touch(text);
+    expect(panelOpen()).toBe(true);
+  });
+
   it('leaves the touches of an enabled button to it', () => {
     show();
     const button = screen.getByRole('button', { name: 'Fill/Empty Bin' });
@@ -107,6 +140,7 @@ describe('SimulationControlWrapper', () => {
     expect(panelOpen()).toBe(true);
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual([
       'Fill/Empty Bin',
+      'Drop',
       'close',
     ]);
   });

@@ -1,11 +1,12 @@
 // Draws a simulated screen and opens its control panel on two quick touches. It only watches
 // touches begin: it never takes one, so the screen below works as without it, and a touch that
-// an enabled button takes for itself does not count.
+// an enabled button takes for itself does not count. A disabled button takes nothing, so a
+// touch on it counts like one on the background.
 
 import { useCallback, useRef, useState, type ReactNode } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type GestureResponderEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { usePlatform } from '../platform/context';
-import { styles } from '../widgets';
+import { styles, UntakenTouchContext } from '../widgets';
 import type { MockSystemDescription } from './mock-system-description';
 import { SimulationControlPanel } from './simulation-control-panel';
 
@@ -37,20 +38,27 @@ export function SimulationControlWrapper({
     lastTap.current = now;
   }, [clock]);
 
+  // Heard as it bubbles up, or earlier from a disabled button inside; either way counted once.
+  const countedTouch = useRef<unknown>(null);
+  const untakenTouch = useCallback(
+    (event: GestureResponderEvent) => {
+      if (countedTouch.current !== event.nativeEvent) {
+        countedTouch.current = event.nativeEvent;
+        _onDoubleTap();
+      }
+      return false;
+    },
+    [_onDoubleTap],
+  );
+
   const closeControlPanel = useCallback(() => {
     open.current = false;
     setShowControlPanel(false);
   }, []);
 
   return (
-    <View
-      style={[styles.box, style]}
-      onStartShouldSetResponder={() => {
-        _onDoubleTap();
-        return false;
-      }}
-    >
-      {children}
+    <View style={[styles.box, style]} onStartShouldSetResponder={untakenTouch}>
+      <UntakenTouchContext value={untakenTouch}>{children}</UntakenTouchContext>
       <SimulationControlPanel
         mockSystemDescription={mockSystemDescription}
         showControlPanel={showControlPanel}

@@ -1,4 +1,4 @@
-import { isValidElement, type ReactNode } from 'react';
+import { createContext, isValidElement, useContext, type ReactNode } from 'react';
 import {
   Text,
   TouchableOpacity,
@@ -8,6 +8,16 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { styles } from './styles';
+
+/**
+ * A watcher of the touches that begin on a screen (the simulation controls' double touch) hears
+ * through this of a touch on a disabled button, which takes no touch: on the web a disabled
+ * button ends the search for a responder, so the touch never bubbles up to the watcher. Phones
+ * let the search go on, and the watcher hears the touch as it bubbles.
+ */
+export const UntakenTouchContext = createContext<
+  ((event: GestureResponderEvent) => boolean) | null
+>(null);
 
 export interface ButtonProps {
   /** A text, drawn in the button text look, or a ready element drawn unchanged. */
@@ -36,9 +46,15 @@ export function Button({
   accessibilityLabel,
   accessibilityHint,
 }: ButtonProps) {
+  const untakenTouch = useContext(UntakenTouchContext);
   if (hidden) return null;
+  // The web's touchable hands this on to its view (a phone's drops it and needs none). It is
+  // asked before the disabled button's own check and answers false, so no touch is taken.
+  const watched =
+    disabled && untakenTouch ? { onStartShouldSetResponderCapture: untakenTouch } : null;
   return (
     <TouchableOpacity
+      {...watched}
       role="button"
       onPress={func}
       disabled={disabled}

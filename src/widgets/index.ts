@@ -1,4 +1,4 @@
-export { Button, type ButtonProps } from './button';
+export { Button, UntakenTouchContext, type ButtonProps } from './button';
 export { CheckBox, type CheckBoxProps } from './check-box';
 export { FadingScrollView, type FadingScrollViewProps } from './fading-scroll-view';
 export { Hr } from './hr';
