@@ -62,6 +62,6 @@ describe('RFIDDisplay', () => {
       style.textOverflow,
       style.direction,
       style.textAlign,
-    ]).toEqual(['block', 'hidden', 'ellipsis', 'rtl', 'left']);
+    ]).toEqual(['inline-block', 'hidden', 'ellipsis', 'rtl', 'left']);
   });
 });

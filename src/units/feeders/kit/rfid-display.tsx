@@ -25,10 +25,16 @@ export function readableDate(value: unknown): Date | null {
 const shown = (value: unknown) => (value === undefined || value === null ? 'null' : textOf(value));
 
 // The web has no ellipsis at the head; a right-to-left line overflows, and so is cut, at its
-// start. It must be a box of its own to be cut, though it stands inside the entry's text.
+// start. Only a box is cut; an inline one keeps the entry one text of label, break and value.
 const headFirst =
   Platform.OS === 'web'
-    ? ({ writingDirection: 'rtl', textAlign: 'left', display: 'block' } as unknown as TextStyle)
+    ? ({
+        writingDirection: 'rtl',
+        textAlign: 'left',
+        display: 'inline-block',
+        // A clipped inline box sits on its bottom edge; on top it adds no space under the line.
+        verticalAlign: 'top',
+      } as unknown as TextStyle)
     : {};
 
 /** The bold label, ending in its line break, then the value on its own lines, in one text. */
