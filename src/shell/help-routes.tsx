@@ -32,7 +32,7 @@ import { getSearchParams, pathNames, type Navigator } from './navigator';
 import type { ShellRouteContext } from './route-context';
 import { useRouteObject, type Route, type RouteInputs } from './router';
 import { IncompatibleVersionPage } from './status-pages';
-import type { UnitScreenInputs } from './unit-routes';
+import { routesOfRegistry, type UnitScreenInputs } from './unit-routes';
 
 /** The feeder ID of every simulated unit the help routes build. */
 export const MOCK_SYSTEM_NUMBER = 9999999999;
@@ -152,13 +152,9 @@ export const helpRoutes: { readonly [K in HelpRouteKey]: HelpRouteView | null } 
 export function registeredHelpRoutes(
   registry: Readonly<Record<string, HelpRouteView | null>> = helpRoutes,
 ): Route<ShellRouteContext>[] {
-  const routes: Route<ShellRouteContext>[] = [];
-  for (const [key, View] of Object.entries(registry)) {
-    if (!View) continue;
-    const path = (pathNames as Readonly<Record<string, string>>)[key];
-    if (!path) throw new Error(`help route ${key} has no path`);
-    routes.push({ path, render: (context, inputs) => <View context={context} inputs={inputs} /> });
-  }
+  const routes = routesOfRegistry('help', registry, (View) => (context, inputs) => (
+    <View context={context} inputs={inputs} />
+  ));
   routes.push({
     path: pathNames.INCOMPATIBLE_VERSION_HELP,
     render: (context) => (

@@ -132,20 +132,29 @@ function UnitRouteHost({
   return <View unit={unit} context={context} inputs={inputs} />;
 }
 
-/** The registered entries as routes of the table. */
-export function registeredUnitRoutes(
-  registry: Readonly<Record<string, UnitRouteView | null>> = unitRoutes,
+/** One route per filled entry of a registry keyed by path names, in the registry's order. */
+export function routesOfRegistry<V>(
+  kind: string,
+  registry: Readonly<Record<string, V | null>>,
+  render: (view: V) => Route<ShellRouteContext>['render'],
 ): Route<ShellRouteContext>[] {
   const routes: Route<ShellRouteContext>[] = [];
   for (const [key, view] of Object.entries(registry)) {
     if (!view) continue;
     const path = (pathNames as Readonly<Record<string, string>>)[key];
-    if (!path) throw new Error(`unit route ${key} has no path`);
-    routes.push({
-      path,
-      render: (context, inputs) => <UnitRouteHost View={view} context={context} inputs={inputs} />,
-    });
+    if (!path) throw new Error(`${kind} route ${key} has no path`);
+    routes.push({ path, render: render(view) });
   }
+  return routes;
+}
+
+/** The registered entries as routes of the table. */
+export function registeredUnitRoutes(
+  registry: Readonly<Record<string, UnitRouteView | null>> = unitRoutes,
+): Route<ShellRouteContext>[] {
+  const routes = routesOfRegistry('unit', registry, (view) => (context, inputs) => (
+    <UnitRouteHost View={view} context={context} inputs={inputs} />
+  ));
   // The older path of the service-mode question leads to it, for the same unit.
   routes.push({
     path: pathNames.CONFIG_SERVICE,
