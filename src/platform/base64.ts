@@ -10,7 +10,12 @@ export class NotByteTextError extends Error {
 }
 
 /** Throws when the text holds a character that is not a byte. */
+// eslint-disable-next-line no-control-regex -- the byte range starts at U+0000 on purpose
+const NOT_BYTE = /[^\u0000-\u00ff]/;
+
 export function assertByteText(text: string): void {
+  // The regular expression scans natively; the loop only finds where the fault is.
+  if (!NOT_BYTE.test(text)) return;
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i);
     if (c > 0xff) throw new NotByteTextError(i, c);
