@@ -9,10 +9,10 @@ export class NotByteTextError extends Error {
   }
 }
 
-/** Throws when the text holds a character that is not a byte. */
 // eslint-disable-next-line no-control-regex -- the byte range starts at U+0000 on purpose
 const NOT_BYTE = /[^\u0000-\u00ff]/;
 
+/** Throws when the text holds a character that is not a byte. */
 export function assertByteText(text: string): void {
   // The regular expression scans natively; the loop only finds where the fault is.
   if (!NOT_BYTE.test(text)) return;
