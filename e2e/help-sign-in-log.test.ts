@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { startTestWebApi, type TestWebApi } from '../src/shell/test-web-api';
+import { startTestWebApi, type TestWebApi } from '../src/link/test-web-api';
 import { describeInBrowser } from './harness';
 
 const WAIT = { timeout: 15_000 };

@@ -7,6 +7,7 @@ import {
   GQNMock,
   GQNRMock,
   HelpNavigator,
+  MOCK_SYSTEM_NUMBER,
   MockSystemDescription,
   QNAMock,
   QNMMock,
@@ -33,9 +34,6 @@ import type { ShellRouteContext } from './route-context';
 import { useRouteObject, type Route, type RouteInputs } from './router';
 import { IncompatibleVersionPage } from './status-pages';
 import { routesOfRegistry, type UnitScreenInputs } from './unit-routes';
-
-/** The feeder ID of every simulated unit the help routes build. */
-export const MOCK_SYSTEM_NUMBER = 9999999999;
 
 export interface HelpRouteSpec<U extends MockSystemDescription, VM> {
   /** The simulated unit; the route inputs carry the query (the Veskor's stall count). */

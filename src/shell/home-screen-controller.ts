@@ -10,6 +10,7 @@ import {
   SERVICE_NAMES,
   type UnitLink,
 } from '../link';
+import type { UnitCommand } from '../widgets';
 import { getSearchParams, Navigator, pathNames, type NavigatorHistory } from './navigator';
 import {
   groupingDisplay,
@@ -77,11 +78,6 @@ const PAGE_COMMANDS = {
 } satisfies Record<string, PageCommand>;
 
 /** One entry of a scanner row's command menu. */
-export interface UnitCommand {
-  label: string;
-  value: string;
-  func: (unit: UnitLink) => void;
-}
 
 export interface WarningState {
   showError: boolean;

@@ -1,7 +1,7 @@
 import type { History } from 'history';
 import type { AuthProvider, SystemDescriptionFactory, UnitLink } from '../link';
 import type { BleCentral } from '../platform';
-import type { UnitCommand } from './home-screen-controller';
+import type { UnitCommand } from '../widgets';
 import type { Navigator } from './navigator';
 import type { ScannerGrouping, ScannerSorting } from './scanner-order';
 

@@ -4,7 +4,7 @@ import { AuthProvider, cataloguePeripheral, ScannerVM, SystemType, type UnitLink
 import { BleError, BleErrorCode, flushMicrotasks } from '../platform';
 import { createTestPlatform } from '../platform/testing';
 import { createDefaultSysDescFactory } from '../simulation';
-import type { UnitCommand } from './home-screen-controller';
+import type { UnitCommand } from '../widgets';
 import type { ScannerGrouping, ScannerSorting } from './scanner-order';
 import { SCAN_ERROR_TEXTS, ScannerScreen } from './scanner-screen';
 

@@ -9,7 +9,7 @@ import { getSearchParams, pathNames } from './navigator';
 import type { ShellRouteContext } from './route-context';
 import { useRouteObject, type Route, type RouteInputs } from './router';
 import { ScannerScreen } from './scanner-screen';
-import { SignInScreen } from './sign-in-screen';
+import { SignInScreen } from '../widgets';
 import {
   ConnectionFailedPage,
   IncompatibleVersionPage,

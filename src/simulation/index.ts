@@ -1,5 +1,6 @@
 export { createDefaultSysDescFactory } from './create-default-sys-desc-factory';
 export {
+  MOCK_SYSTEM_NUMBER,
   MockSystemDescription,
   SimulationControl,
   type MonitorHandler,

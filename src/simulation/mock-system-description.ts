@@ -12,6 +12,9 @@ import { onSimulationReset } from './sim-records';
 import { randomizeStatus, resetStatus, type SimStatusDocument } from './sim-status';
 
 /** A write the unit takes: it may change the record, log or start a timer; a rejection fails the write. */
+/** The feeder ID of every simulated unit the help routes build. */
+export const MOCK_SYSTEM_NUMBER = 9999999999;
+
 export type WriteHandler = (payload: unknown) => void | Promise<void>;
 /** A read the unit answers with a value (a structure for `readCharAsJson`). */
 export type ReadHandler = () => unknown;

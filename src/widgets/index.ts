@@ -54,3 +54,17 @@ export {
 export { StatusIndicatorCategory, StatusIndicatorSubCategory } from './status-indicators';
 export * from './calibration';
 export * from './capabilities';
+export {
+  SystemSelectionList,
+  type SystemSelectionListProps,
+  type UnitCommand,
+} from './system-selection-list';
+export {
+  EXPIRED_WARNING,
+  FAILED_WARNING,
+  FORGET_PROMPT,
+  LAST_USER_KEY,
+  REM_USER_KEY,
+  SIGN_IN_NOTICE,
+  SignInScreen,
+} from './sign-in-screen';

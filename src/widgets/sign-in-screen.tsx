@@ -5,7 +5,10 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 import { Logger, type SignInProvider } from '../link';
 import { usePlatform } from '../platform';
-import { Button, CheckBox, ModalFrame, styles } from '../widgets';
+import { Button } from './button';
+import { CheckBox } from './check-box';
+import { ModalFrame } from './modal-frame';
+import { styles } from './styles';
 
 export const REM_USER_KEY = '@RemUser';
 export const LAST_USER_KEY = '@LastUser';

@@ -11,7 +11,7 @@ import {
   REM_USER_KEY,
   SignInScreen,
 } from './sign-in-screen';
-import { startTestWebApi, type TestWebApi } from './test-web-api';
+import { startTestWebApi, type TestWebApi } from '../link/test-web-api';
 
 const ACCOUNT = { user: 'tech.one', pass: 'Pa55-w0rd!secret' };
 const HOUR = 3600 * 1000;
