@@ -1,0 +1,1 @@
+export { getFIDOrNull } from './get-fid-or-null';
