@@ -11,6 +11,7 @@ export {
   type PickerCommand,
   type PickerItemProps,
 } from './command-picker';
+export { NativePicker } from './native-picker';
 export { ModalFrame, type ModalFrameProps } from './modal-frame';
 export {
   RadioButton,
