@@ -1,12 +1,14 @@
 // One DATA document of a simulated Quorin on the radio to the redrawn Quorin screen of the built
-// app in headless Chromium, with 1 and with 8 units connected. The page times each document
-// itself (web/bench-hooks.ts); the medians printed at the end are those times, while the table's
-// times add the round trip to the browser.
+// app in headless Chromium, with 1 and with 8 units connected, and again with 8 units and the
+// page's CPU slowed 4x (what browser makers use for a mid-range phone). The page times each
+// document itself (web/bench-hooks.ts); the medians and 95th percentiles printed at the end are
+// those times, beside a bare JSON.parse of the same document, while the table's times add the
+// round trip to the browser. Start-up is timed under the same slow-down.
 
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium as playwright, type Page } from 'playwright-core';
+import { chromium as playwright, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { afterAll, bench, describe } from 'vitest';
 import { buildForBrowser, previewBuild } from '../e2e/app-server';
 import { chromiumArgs, findChromium } from '../e2e/chromium';
@@ -18,11 +20,31 @@ const UNITS = 8;
 const APP_UNIT_CAP = 5;
 const SCREEN = 'Main screen for Quorin systems.';
 const WAIT = { timeout: 15_000 };
+/** A mid-range phone's CPU against this machine's. */
+const PHONE_SLOWDOWN = 4;
+const PARSE_REPEATS = 2000;
+const PARSE_EVERY = 20;
 
 const executablePath = findChromium();
 if (!executablePath) console.warn('\n*** Chromium benchmark skipped: no Chromium found.\n');
 
-const samples = new Map<string, DocumentTiming[]>();
+interface Run {
+  timings: DocumentTiming[];
+  /** Bare parses of the last document, sampled every PARSE_EVERY documents. */
+  parseMs: number[];
+}
+
+const runs = new Map<string, Run>();
+const startUp: string[] = [];
+
+const sessions = new WeakMap<Page, CDPSession>();
+
+/** Slows the page's CPU by `rate` (1: full speed), through one DevTools session per page. */
+async function slowDown(page: Page, rate: number): Promise<void> {
+  let cdp = sessions.get(page);
+  if (!cdp) sessions.set(page, (cdp = await page.context().newCDPSession(page)));
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
 
 async function connect(page: Page, name: string): Promise<void> {
   const connected = page.getByText('Connected', { exact: true });
@@ -43,10 +65,14 @@ async function showScreen(page: Page, name: string): Promise<void> {
   await page.getByLabel(SCREEN).waitFor(WAIT);
 }
 
-async function timeOne(page: Page, series: DocumentTiming[]): Promise<void> {
+async function timeOne(page: Page, run: Run): Promise<void> {
   const t = await page.evaluate((label) => window.harvolaBenchHooks!.timeDocument(label), SCREEN);
   if (!t.changed) throw new Error('a DATA document left the screen as it was');
-  series.push(t);
+  run.timings.push(t);
+  if (run.timings.length % PARSE_EVERY) return;
+  // The bare parse under the same CPU as the documents timed.
+  const parse = (n: number) => window.harvolaBenchHooks!.parseLastDocument(n);
+  run.parseMs.push(await page.evaluate(parse, PARSE_REPEATS));
 }
 
 function median(values: number[]): number {
@@ -54,6 +80,31 @@ function median(values: number[]): number {
   const mid = sorted.length >> 1;
   const at = (i: number) => sorted[i] ?? NaN;
   return sorted.length % 2 ? at(mid) : (at(mid - 1) + at(mid)) / 2;
+}
+
+function p95(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.95) - 1)] ?? NaN;
+}
+
+/** From navigation to the scan button, and to the first unit once it is pressed, slowed down. */
+async function timeStartUp(browser: Browser, url: string): Promise<void> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.getByText('Accept', { exact: true }).click(WAIT);
+  await slowDown(page, PHONE_SLOWDOWN);
+  await page.reload();
+  const scan = page.getByText('Start Scanning for Systems');
+  await scan.waitFor(WAIT);
+  const shown = await page.evaluate(() => performance.now());
+  await scan.click(WAIT);
+  await page.getByText('QN_MOCK:105', { exact: true }).waitFor(WAIT);
+  const listed = await page.evaluate(() => performance.now());
+  startUp.push(
+    `start-up at ${PHONE_SLOWDOWN}x slower CPU: ${shown.toFixed(0)} ms from navigation to the scan button, ${listed.toFixed(0)} ms to the first unit listed after pressing it`,
+  );
+  await context.close();
 }
 
 async function startApp() {
@@ -65,6 +116,7 @@ async function startApp() {
     executablePath: executablePath!,
     args: chromiumArgs(),
   });
+  await timeStartUp(browser, url);
   const page = await browser.newPage();
   page.on('pageerror', (e) => console.error(`page error: ${e.message}`));
   await page.goto(url);
@@ -86,45 +138,54 @@ async function startApp() {
 const app = executablePath ? await startApp() : null;
 
 afterAll(async () => {
-  for (const [name, series] of samples) {
-    const last = series.slice(-DOCUMENTS);
-    const redraw = median(last.map((t) => t.redrawMs)).toFixed(2);
-    const frame = median(last.map((t) => t.frameMs)).toFixed(2);
+  for (const line of startUp) console.log(line);
+  for (const [name, { timings, parseMs }] of runs) {
+    const last = timings.slice(-DOCUMENTS);
+    const redraw = last.map((t) => t.redrawMs);
+    const frame = last.map((t) => t.frameMs);
+    const ms = (v: number) => `${v.toFixed(2)} ms`;
+    const parse = `${(median(parseMs) * 1000).toFixed(1)} µs`;
     console.log(
-      `${name}: median over ${last.length} documents: ${redraw} ms to the redraw, ${frame} ms to the next frame`,
+      `${name}: over ${last.length} documents, to the redraw median ${ms(median(redraw))}, p95 ${ms(p95(redraw))}; to the next frame median ${ms(median(frame))}, p95 ${ms(p95(frame))}; a bare JSON.parse of the document ${parse}`,
     );
   }
   await app?.close();
 });
 
 function benchDocuments(name: string, setup?: (page: Page) => Promise<void>): void {
-  const series: DocumentTiming[] = [];
-  samples.set(name, series);
-  bench(name, () => timeOne(app!.page, series), {
+  const run: Run = { timings: [], parseMs: [] };
+  runs.set(name, run);
+  bench(name, () => timeOne(app!.page, run), {
     iterations: DOCUMENTS,
     time: 0,
     setup: setup && (() => setup(app!.page)),
   });
 }
 
+async function connectEight(page: Page): Promise<void> {
+  if ((await page.getByText('Connected', { exact: true }).count()) >= APP_UNIT_CAP) return;
+  await page.getByLabel('Menu button').click(WAIT);
+  for (const name of app!.names.slice(1, APP_UNIT_CAP)) {
+    // The drawer is open: home to the scanner, then the next unit.
+    await page.getByLabel('Home button').click(WAIT);
+    const scan = page.getByText('Start Scanning for Systems');
+    if (await scan.isVisible()) await scan.click();
+    await connect(page, name);
+  }
+  await page.evaluate(
+    (names) => window.harvolaBenchHooks!.connectBesideApp(names),
+    app!.names.slice(APP_UNIT_CAP),
+  );
+  await showScreen(page, app!.shown);
+  const inApp = await page.getByText('Connected', { exact: true }).count();
+  if (inApp !== APP_UNIT_CAP) throw new Error(`${inApp} units connected in the app`);
+}
+
 (app ? describe : describe.skip)('Quorin DATA document to a redrawn screen in Chromium', () => {
   benchDocuments('1 unit connected');
-  benchDocuments(`${UNITS} units connected`, async (page) => {
-    if ((await page.getByText('Connected', { exact: true }).count()) >= APP_UNIT_CAP) return;
-    await page.getByLabel('Menu button').click(WAIT);
-    for (const name of app!.names.slice(1, APP_UNIT_CAP)) {
-      // The drawer is open: home to the scanner, then the next unit.
-      await page.getByLabel('Home button').click(WAIT);
-      const scan = page.getByText('Start Scanning for Systems');
-      if (await scan.isVisible()) await scan.click();
-      await connect(page, name);
-    }
-    await page.evaluate(
-      (names) => window.harvolaBenchHooks!.connectBesideApp(names),
-      app!.names.slice(APP_UNIT_CAP),
-    );
-    await showScreen(page, app!.shown);
-    const inApp = await page.getByText('Connected', { exact: true }).count();
-    if (inApp !== APP_UNIT_CAP) throw new Error(`${inApp} units connected in the app`);
+  benchDocuments(`${UNITS} units connected`, connectEight);
+  benchDocuments(`${UNITS} units connected, CPU ${PHONE_SLOWDOWN}x slower`, async (page) => {
+    await connectEight(page);
+    await slowDown(page, PHONE_SLOWDOWN);
   });
 });

@@ -16,7 +16,15 @@ import {
   type BleDevice,
   type InMemoryPlatform,
 } from '../src/platform';
-import { attachSimulation, DATA_TICK_MS, simulatedBenchEntry } from '../src/simulation';
+import { decodeBase64 } from '../src/platform/base64';
+import {
+  addSimulatedPeripheral,
+  attachSimulation,
+  DATA_TICK_MS,
+  FRAME_END,
+  FRAME_START,
+  QN_MOCK_PREFIX,
+} from '../src/simulation';
 
 /** The benchmark's Quorins are "QN_MOCK:201" on, apart from the demo bench's units. */
 const FIRST_FEEDER_ID = 201;
@@ -41,6 +49,8 @@ export interface BenchHooks {
   timeDocument(screenLabel: string): Promise<DocumentTiming>;
   /** Connects links of the page's own to these Quorins, outside the app's drawer and cap. */
   connectBesideApp(names: readonly string[]): Promise<void>;
+  /** Milliseconds of one bare JSON.parse of the last DATA document the first Quorin sent. */
+  parseLastDocument(repeats: number): number;
 }
 
 declare global {
@@ -72,17 +82,33 @@ export async function connectByName(
 export function createBenchHooks(platform: InMemoryPlatform): BenchHooks {
   let clock: ManualClock | null = null;
   let added = 0;
+  let pieces: string[] = [];
+  let lastDocument = '';
   return {
     addQuorins(count) {
       if (!clock) {
         clock = new ManualClock(Date.now());
         attachSimulation({ clock });
+        // The radio hands notifications over at once, so a document's time starts when it
+        // arrives at the app, not when the simulated air time would have ended.
+        platform.radio.latencyMs = 0;
       }
       const names: string[] = [];
       for (let i = 0; i < count; i++) {
-        const entry = simulatedBenchEntry(SystemType.QUORIN, FIRST_FEEDER_ID + added++);
-        entry.addTo(platform.radio);
-        names.push(entry.localName);
+        const feederID = FIRST_FEEDER_ID + added++;
+        const { unit, peripheral } = addSimulatedPeripheral(platform.radio, SystemType.QUORIN, {
+          feederID,
+          localName: `${QN_MOCK_PREFIX}:${feederID}`,
+        });
+        names.push(peripheral.localName ?? '');
+        // The first unit's documents, joined as the app joins them, for the bare-parse figure.
+        if (feederID !== FIRST_FEEDER_ID) continue;
+        unit.monitorChar('QN_DATA_SERVICE', 'DATA', (_e, c) => {
+          const text = c?.value == null ? '' : decodeBase64(c.value);
+          if (text === FRAME_START) pieces = [];
+          else if (text === FRAME_END) lastDocument = pieces.join('');
+          else pieces.push(text);
+        });
       }
       return names;
     },
@@ -121,6 +147,13 @@ export function createBenchHooks(platform: InMemoryPlatform): BenchHooks {
         start = performance.now();
         ticking.tick(DATA_TICK_MS);
       });
+    },
+
+    parseLastDocument(repeats) {
+      if (!lastDocument) throw new Error('bench hook: no DATA document sent yet');
+      const start = performance.now();
+      for (let i = 0; i < repeats; i++) JSON.parse(lastDocument);
+      return (performance.now() - start) / repeats;
     },
 
     async connectBesideApp(names) {
