@@ -31,9 +31,12 @@ const FIRST_FEEDER_ID = 201;
 const REDRAW_TIMEOUT_MS = 5000;
 
 export interface DocumentTiming {
-  /** From the unit's notification to the screen's change in the page. */
+  /**
+   * From the document's arrival (the radio hands it over at once) to the screen's change in the
+   * page; the simulated unit's own work of making the document is not counted.
+   */
   redrawMs: number;
-  /** From the notification to the next animation frame after that change. */
+  /** From the arrival to the next animation frame after that change. */
   frameMs: number;
   /** The screen's text differs from before the document. */
   changed: boolean;
@@ -84,6 +87,8 @@ export function createBenchHooks(platform: InMemoryPlatform): BenchHooks {
   let added = 0;
   let pieces: string[] = [];
   let lastDocument = '';
+  /** When the first Quorin's last document left it, on the page's clock. */
+  let sentAt = NaN;
   return {
     addQuorins(count) {
       if (!clock) {
@@ -105,8 +110,10 @@ export function createBenchHooks(platform: InMemoryPlatform): BenchHooks {
         if (feederID !== FIRST_FEEDER_ID) continue;
         unit.monitorChar('QN_DATA_SERVICE', 'DATA', (_e, c) => {
           const text = c?.value == null ? '' : decodeBase64(c.value);
-          if (text === FRAME_START) pieces = [];
-          else if (text === FRAME_END) lastDocument = pieces.join('');
+          if (text === FRAME_START) {
+            pieces = [];
+            sentAt = performance.now();
+          } else if (text === FRAME_END) lastDocument = pieces.join('');
           else pieces.push(text);
         });
       }
@@ -120,9 +127,10 @@ export function createBenchHooks(platform: InMemoryPlatform): BenchHooks {
       if (!screen) return Promise.reject(new Error(`bench hook: no screen "${screenLabel}"`));
       const before = screen.textContent;
       return new Promise((resolve, reject) => {
-        let start = 0;
+        let ticked = 0;
         const observer = new MutationObserver(() => {
           const redrawn = performance.now();
+          const start = sentAt >= ticked ? sentAt : ticked;
           observer.disconnect();
           clearTimeout(timeout);
           requestAnimationFrame(() => {
@@ -144,7 +152,8 @@ export function createBenchHooks(platform: InMemoryPlatform): BenchHooks {
           characterData: true,
           attributes: true,
         });
-        start = performance.now();
+        sentAt = NaN;
+        ticked = performance.now();
         ticking.tick(DATA_TICK_MS);
       });
     },

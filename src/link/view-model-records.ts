@@ -10,6 +10,8 @@ export class PlotDataset {
   readonly key: string;
   readonly x: (number | null)[];
   readonly y: (number | null)[];
+  /** Counts the points taken in: the series change in place, so a drawing compares this. */
+  version = 0;
 
   constructor(
     readonly name: string,
@@ -32,11 +34,13 @@ export class PlotDataset {
   pushX(x: unknown): void {
     this.x.push(numericValue(x));
     this.x.shift();
+    this.version++;
   }
 
   pushY(y: unknown): void {
     this.y.push(numericValue(y));
     this.y.shift();
+    this.version++;
   }
 }
 

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import {
   StyleSheet,
   Text,
@@ -22,6 +22,13 @@ export const LIVE_TEXT = 'Plots are updating live.';
 export const SELECT_TEXT = 'Tap to select dataset';
 export const NONE = 'None';
 const HOLD_MS = 100;
+
+/**
+ * The point counts of the series a plot offers, from the screen that holds them. A new value
+ * draws the chart again without drawing the chooser and its frame, which only change with the
+ * series offered.
+ */
+export const PlotVersionContext = createContext<string | undefined>(undefined);
 const CHOOSER_FADE = 100;
 
 function entriesOf(data: PlotDataMap): [string, PlotDataset][] {
@@ -122,6 +129,12 @@ function PlotArea({
   );
 }
 
+/** The chart, drawn again whenever the plotted series take in a point. */
+function LiveChart(props: { chart: (frozen: boolean) => ReactNode; frozen: () => boolean }) {
+  useContext(PlotVersionContext);
+  return props.chart(props.frozen()) ?? <Placeholder />;
+}
+
 function Placeholder() {
   return (
     <View style={[styles.box, selectorStyles.centre]}>
@@ -170,7 +183,7 @@ function ChooserPlot({ manualRefresh, manualMessage, style, chart, chooser }: Ch
         openChooser={() => setModalVisible(true)}
         style={style}
       >
-        {chart(manualRefresh && !hold.pressing) ?? <Placeholder />}
+        <LiveChart chart={chart} frozen={() => manualRefresh && hold.pressing === false} />
       </PlotArea>
       <ModalFrame modalVisible={modalVisible} closeModal={close}>
         {chooser(close)}

@@ -32,6 +32,7 @@ export { seriesBounds, timeLabels, timeOfDay } from './graph-geometry';
 export {
   GraphSelector,
   MultiAxisGraphSelector,
+  PlotVersionContext,
   type GraphSelectorProps,
   type MultiAxisGraphSelectorProps,
   type PlotDataMap,

@@ -1,6 +1,6 @@
 import { scaleLinear } from 'd3-scale';
 import { line } from 'd3-shape';
-import { Fragment, memo, useMemo, useState } from 'react';
+import { Fragment, memo, useState } from 'react';
 import {
   StyleSheet,
   Text,
@@ -218,15 +218,50 @@ const GraphDrawing = memo(function GraphDrawing({
  * lets one more drawing through, and clearing it shows one update later.
  */
 export function MultiAxisGraph(props: MultiAxisGraphProps) {
-  const [held, setHeld] = useState({ inputs: props, drawn: props });
+  const [held, setHeld] = useState(() => ({
+    inputs: props,
+    drawn: props,
+    source: sourceOf(props),
+  }));
   let current = held;
   if (held.inputs !== props) {
-    current = { inputs: props, drawn: held.inputs.disableUpdate ? held.drawn : props };
+    const drawn = held.inputs.disableUpdate ? held.drawn : props;
+    // The scales and paths are worked out once per new point, not at every drawing; a frozen
+    // chart keeps the copy it made.
+    const source =
+      drawn === held.drawn || sameSource(held.source, drawn) ? held.source : sourceOf(drawn);
+    current = { inputs: props, drawn, source };
     setHeld(current);
   }
-  const { drawn } = current;
-  const model = useMemo(() => modelOf(drawn), [drawn]);
-  return <GraphDrawing model={model} style={drawn.style} />;
+  return <GraphDrawing model={current.source.model} style={current.drawn.style} />;
+}
+
+/** What a drawing was made of: the inputs and the point counts their series had then. */
+interface ModelSource {
+  inputs: MultiAxisGraphProps;
+  versions: (number | undefined)[];
+  model: GraphModel;
+}
+
+function sourceOf(p: MultiAxisGraphProps): ModelSource {
+  return { inputs: p, versions: p.datasetList.map((d) => d?.version), model: modelOf(p) };
+}
+
+const sameList = <T,>(a: readonly T[] | undefined, b: readonly T[] | undefined) =>
+  a === b || (!!a && !!b && a.length === b.length && a.every((v, i) => v === b[i]));
+
+function sameSource(source: ModelSource, p: MultiAxisGraphProps): boolean {
+  const q = source.inputs;
+  return (
+    sameList(q.datasetList, p.datasetList) &&
+    p.datasetList.every((d, i) => d?.version === source.versions[i]) &&
+    q.displayTicks === p.displayTicks &&
+    sameList(q.svgOverrideList, p.svgOverrideList) &&
+    sameList(q.maxOverrideList, p.maxOverrideList) &&
+    sameList(q.minOverrideList, p.minOverrideList) &&
+    sameList(q.maxHintList, p.maxHintList) &&
+    sameList(q.minHintList, p.minHintList)
+  );
 }
 
 const graphStyles = StyleSheet.create({

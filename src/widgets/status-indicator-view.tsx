@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Text, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
 import { getISODateWithoutTZ, isSet, ownEntries, ownMember, unixToJSTimestamp } from '../link';
 import { Hr } from './hr';
@@ -141,7 +141,8 @@ function SubCategory({
 }
 
 /** The unit's last self-check: its times, and each category's and sub-category's state. */
-export function StatusIndicatorView({
+// A new status document is a new object, so an unchanged one leaves the tab undrawn.
+export const StatusIndicatorView = memo(function StatusIndicatorView({
   statusValues,
   statusVisible,
   toggleStatusVisible,
@@ -195,7 +196,7 @@ export function StatusIndicatorView({
       })}
     </View>
   );
-}
+});
 
 const viewStyles = {
   row: { flexDirection: 'row', alignItems: 'center' },

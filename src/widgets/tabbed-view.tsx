@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Logger } from '../link';
 import { Button } from './button';
@@ -16,23 +16,45 @@ export function TabbedView({ names, views, style }: TabbedViewProps) {
   if (names.length !== views.length) Logger.log("WARNING: names length doesn't match views length");
   return (
     <View style={[styles.box, style]}>
-      <View role="tablist" style={tabStyles.row}>
-        {names.map((name, i) => (
-          <Button
-            key={`${i}_${name}`}
-            text={name}
-            func={() => setCurrentViewIndex(i)}
-            style={{
-              backgroundColor: i === currentViewIndex ? Colors.lightBlue : Colors.lightGrey,
-            }}
-          />
-        ))}
-      </View>
+      <TabRow names={names} current={currentViewIndex} select={setCurrentViewIndex} />
       {views[currentViewIndex] ?? null}
     </View>
   );
 }
 
+// Drawn again only when the names or the chosen tab change, not with every new view.
+interface TabRowProps {
+  names: readonly string[];
+  current: number;
+  select: (i: number) => void;
+}
+
+const TabRow = memo(function TabRow(props: TabRowProps) {
+  return (
+    <View role="tablist" style={tabStyles.row}>
+      {props.names.map((name, i) => (
+        <Button
+          key={`${i}_${name}`}
+          text={name}
+          func={() => props.select(i)}
+          style={i === props.current ? tabStyles.chosen : tabStyles.other}
+        />
+      ))}
+    </View>
+  );
+}, sameTabs);
+
+function sameTabs(a: TabRowProps, b: TabRowProps): boolean {
+  return (
+    a.current === b.current &&
+    a.select === b.select &&
+    a.names.length === b.names.length &&
+    a.names.every((n, i) => n === b.names[i])
+  );
+}
+
 const tabStyles = StyleSheet.create({
   row: { flexDirection: 'row', maxHeight: 70, borderBottomWidth: 2, borderColor: Colors.black },
+  chosen: { backgroundColor: Colors.lightBlue },
+  other: { backgroundColor: Colors.lightGrey },
 });

@@ -1,13 +1,14 @@
 // The pieces every feeder screen is drawn from: the labelled frame with the capabilities row
 // last, the Data and Status tabs, a scale's zero and span dialogs and the plot.
 
-import type { ReactElement, ReactNode } from 'react';
+import { memo, type ReactElement, type ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 import type { PlotDataset, WriteOutcome } from '../../../link';
 import {
   FadingScrollView,
   Hr,
   MultiAxisGraphSelector,
+  PlotVersionContext,
   SpanValue,
   StatusIndicatorView,
   TabbedView,
@@ -87,7 +88,22 @@ export interface ScaleControlsProps extends ScaleOperations {
 
 /** A scale's "Zero" then "Set Span and Calibrate", placed by the caller's layout. */
 export function ScaleControls(props: ScaleControlsProps) {
-  const span = typeof props.spanValue === 'number' ? props.spanValue : null;
+  // Only its own inputs reach the drawing, so a document that leaves them as they were
+  // leaves the two dialogs undrawn.
+  return (
+    <ScaleDialogs
+      setZero={props.setZero}
+      spanCalibration={props.spanCalibration}
+      getSpan={props.getSpan}
+      getCalInfo={props.getCalInfo}
+      factoryReset={props.factoryReset}
+      spanValue={typeof props.spanValue === 'number' ? props.spanValue : null}
+      resetIsAvailable={props.resetIsAvailable}
+    />
+  );
+}
+
+const ScaleDialogs = memo(function ScaleDialogs(props: ScaleControlsProps) {
   return (
     <>
       <ZeroButton
@@ -97,14 +113,14 @@ export function ScaleControls(props: ScaleControlsProps) {
         resetIsAvailable={props.resetIsAvailable}
       />
       <SpanValue
-        spanValue={span}
+        spanValue={props.spanValue as number | null}
         getSpan={props.getSpan}
         spanCalibration={props.spanCalibration}
         getCalInfo={props.getCalInfo}
       />
     </>
   );
-}
+});
 
 export interface FeederPlotProps {
   /** The series offered, keyed by their names in the chooser. */
@@ -114,6 +130,19 @@ export interface FeederPlotProps {
 
 /** The two-axis plot with its chooser, 10 ticks and the press-and-hold message. */
 export function FeederPlot({ series, manualRefresh }: FeederPlotProps) {
+  // The series change in place: their point counts tell the chart a new point came in.
+  const versions = series.map((s) => s?.version ?? -1).join();
+  return (
+    <PlotVersionContext.Provider value={versions}>
+      <FeederPlotDrawing series={series} manualRefresh={manualRefresh} />
+    </PlotVersionContext.Provider>
+  );
+}
+
+const FeederPlotDrawing = memo(function FeederPlotDrawing({
+  series,
+  manualRefresh,
+}: FeederPlotProps) {
   const byName = new Map<string, PlotDataset>();
   for (const s of series) if (s) byName.set(s.name, s);
   return (
@@ -123,5 +152,13 @@ export function FeederPlot({ series, manualRefresh }: FeederPlotProps) {
       manualRefresh={manualRefresh}
       manualMessage={MANUAL_REFRESH_MESSAGE}
     />
+  );
+}, samePlot);
+
+function samePlot(a: FeederPlotProps, b: FeederPlotProps): boolean {
+  return (
+    a.manualRefresh === b.manualRefresh &&
+    a.series.length === b.series.length &&
+    a.series.every((s, i) => s === b.series[i])
   );
 }

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { textOf } from '../../../link';
 import { styles } from '../../../widgets';
@@ -19,11 +20,18 @@ export function ListenerValuesDisplay({ values, style }: ListenerValuesDisplayPr
   return (
     <View style={style}>
       {values.map(([label, value]) => (
-        <Text key={label}>
-          <Text style={styles.textLabel}>{`${label}:`}</Text>
-          {valueText(value)}
-        </Text>
+        <ValueLine key={label} label={label} text={valueText(value)} />
       ))}
     </View>
   );
 }
+
+// A line is drawn again only when its text changes.
+const ValueLine = memo(function ValueLine({ label, text }: { label: string; text: string }) {
+  return (
+    <Text>
+      <Text style={styles.textLabel}>{`${label}:`}</Text>
+      {text}
+    </Text>
+  );
+});

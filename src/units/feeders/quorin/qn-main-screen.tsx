@@ -1,7 +1,7 @@
 // The main screen of a Quorin: the live values and status, the bin's zero and span, the
 // Fill/Empty command with its cool-down, the plot and the capabilities row.
 
-import type { ReactElement } from 'react';
+import { memo, type ReactElement } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { UNIT_NAMES, type PlotDataset } from '../../../link';
 import type { Navigator } from '../../../shell/navigator';
@@ -115,9 +115,15 @@ export function BinPlot(
 }
 
 /** "Fill/Empty Bin": gray and disabled while the cool-down runs. */
-export function FillEmptyButton({ press, active }: { press: () => void; active: boolean }) {
+export const FillEmptyButton = memo(function FillEmptyButton({
+  press,
+  active,
+}: {
+  press: () => void;
+  active: boolean;
+}) {
   return <Button text={FILL_EMPTY_TEXT} func={press} disabled={active} style={active && GRAY} />;
-}
+});
 
 export function QNMainScreenView(props: QNMainScreenViewProps) {
   return (
