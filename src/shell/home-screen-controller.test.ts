@@ -235,6 +235,43 @@ describe('lost links', () => {
     expect(history.location.search).toBe('?system=Q%3A2');
     expect(home.disconnectedSystems.get('Q:1')).toBe(true);
   });
+
+  // Nothing is subscribed: the radio's own event tells of the loss, or, from a radio that tells
+  // nothing, the next keep-alive write to a device no longer connected.
+  it.each([
+    ['the radio tells', pathNames.HOME, false, 0, pathNames.HOME],
+    ['the radio tells', pathNames.QUORIN, false, 0, pathNames.UNEXPECTED_DISCONNECTION],
+    ['the radio is silent', pathNames.HOME, true, 3000, pathNames.HOME],
+    ['the radio is silent', pathNames.QUORIN, true, 3000, pathNames.UNEXPECTED_DISCONNECTION],
+  ])('notices a lost link while %s, on %s', async (_how, shown, silent, wait, expected) => {
+    await connectMany(1);
+    if (shown === pathNames.QUORIN) home.navigator.navigateQNDataService('Q:1');
+    const unit = home.systems.get('Q:1') as SystemDescription;
+    peripherals.get('Q:1')!.dropLink({ reason: 'Connection timed out', silent });
+    await platform.clock.advance(wait);
+    await settle();
+    expect(home.disconnectedSystems.get('Q:1')).toBe(true);
+    expect(path()).toBe(expected);
+    expect(unit.keepAlive).toBeNull();
+    // The timer is gone: no write is tried again.
+    const tried = Logger.getStr().split('\n').length;
+    await platform.clock.advance(9000);
+    expect(Logger.getStr().split('\n').length).toBe(tried);
+  });
+
+  it('counts a deliberate disconnection as no lost link', async () => {
+    await connectMany(1);
+    home.navigator.navigateQNDataService('Q:1');
+    const pushes: string[] = [];
+    history.listen(({ location }) => pushes.push(location.pathname));
+    home.disconnectByID('Q:1');
+    await settle();
+    await platform.clock.advance(3000);
+    expect(pushes).not.toContain(pathNames.UNEXPECTED_DISCONNECTION);
+    expect(path()).toBe(pathNames.HOME);
+    expect(home.systems.has('Q:1')).toBe(false);
+    expect(home.disconnectedSystems.has('Q:1')).toBe(false);
+  });
 });
 
 describe('unit commands and removal', () => {
