@@ -58,13 +58,11 @@ const NO_KEEP_ALIVE: ReadonlySet<string> = new Set([
   SystemType.OMBRELO,
 ]);
 
-/** A connection failed because the unit lacks a catalogued characteristic. */
-export class MissingCharError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'MissingCharError';
-  }
-}
+/**
+ * A connection failed because the unit lacks a catalogued characteristic. Its text reads
+ * "Error: ..." like every error the app raises; the class tells it apart.
+ */
+export class MissingCharError extends Error {}
 
 type Property = 'read' | 'writeWithResponse' | 'writeWithoutResponse' | 'notify';
 

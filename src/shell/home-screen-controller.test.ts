@@ -192,8 +192,8 @@ describe('failed connections', () => {
     home.systemSelected(found('Q:1'));
     await settle();
     expect(path()).toBe(pathNames.INCOMPATIBLE_VERSION);
-    expect(getSearchParams(history.location).get('error')).toMatch(/^MissingCharError: /);
-    expect(home.warning.errorText).toMatch(/^MissingCharError: characteristic BLINK/);
+    expect(getSearchParams(history.location).get('error')).toMatch(/^Error: characteristic /);
+    expect(home.warning.errorText).toMatch(/^Error: characteristic BLINK/);
     expect(home.disconnectedSystems.get('Q:1')).toBe(true);
     expect(home.connectingSystems.get('Q:1')).toBe(false);
   });
