@@ -31,7 +31,13 @@ export const extensions = [
   '.json',
 ];
 
-export default defineConfig({
+/**
+ * The build mode of the browser tests and benchmarks: only it puts their hooks in the page.
+ * `npm run build` (what users get) leaves them out.
+ */
+export const HOOKS_MODE = 'browser-tests';
+
+export default defineConfig(({ mode }) => ({
   root: here('./web'),
   plugins: [react()],
   resolve: {
@@ -53,8 +59,11 @@ export default defineConfig({
       ],
     },
   },
-  define: { __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production') },
+  define: {
+    __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'),
+    __HARVOLA_HOOKS__: JSON.stringify(mode === HOOKS_MODE),
+  },
   server: { host: '127.0.0.1', strictPort: false },
   preview: { host: '127.0.0.1' },
   build: { outDir: here('./dist'), emptyOutDir: true },
-});
+}));

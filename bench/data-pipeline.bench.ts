@@ -15,6 +15,7 @@ import {
 import type { BleDevice } from '../src/platform';
 import { encodeBase64, flushMicrotasks, ManualClock, QueuedInteractions } from '../src/platform';
 import { createTestPlatform } from '../src/platform/testing';
+import { VKMainScreenVM } from '../src/units';
 
 const clock = new ManualClock();
 const interactions = new QueuedInteractions();
@@ -82,9 +83,13 @@ function framedNotifications(text: string): { value: string }[] {
   return pieces.map((p) => ({ value: encodeBase64(p) }));
 }
 
-function suite(label: string, text: string): void {
+function suite(
+  label: string,
+  text: string,
+  makeVM: () => DataVMBase = () => new BenchVM(link),
+): void {
   const notifications = framedNotifications(text);
-  const vm = new BenchVM(link);
+  const vm = makeVM();
   const listener = vm.getDataListener();
   describe(`${label} (${text.length} characters, ${notifications.length} notifications)`, () => {
     bench('JSON.parse (baseline)', () => void JSON.parse(text));
@@ -103,8 +108,41 @@ function suite(label: string, text: string): void {
   });
 }
 
+/** A Veskor's document of `stalls` stalls, two antennas each. */
+function veskorDocument(stalls: number): string {
+  const antennas = Array.from({ length: stalls * 2 }, (_, i) => i);
+  return JSON.stringify({
+    NumberOfStalls: stalls,
+    Scales: Array.from({ length: stalls }, (_, i) => ({
+      index: i,
+      FirstLoadCell: 700 + i,
+      SecondLoadCell: 690 + i,
+      Weight: 12.5 + i,
+    })),
+    CapabilityValues: {
+      RFID: {
+        AntennasPerStall: 2,
+        LastRFID: antennas.map((i) => `98200012345${String(i).padStart(4, '0')}`),
+        LastScanTime: antennas.map((i) => `2025-01-31 23:${String(i % 60).padStart(2, '0')}:59`),
+        RFIDIO: antennas.map((i) => i % 2),
+      },
+    },
+    StatusValues: status,
+    CurrentSystemTime: '2025-01-31 23:05:09',
+    UploadingStatus: 'Not Uploading',
+  });
+}
+
 suite("A Quorin's document", quorinDocument());
 suite('2 KB', quorinDocument(2048));
 suite('1 KB', quorinDocument(1024));
 suite('10 KB', quorinDocument(10 * 1024));
 suite('100 KB', quorinDocument(100 * 1024));
+// Stall records are made by the first document and updated by every one after it.
+for (const stalls of [3, 50, 500]) {
+  suite(
+    `A Veskor's document of ${stalls} stalls`,
+    veskorDocument(stalls),
+    () => new VKMainScreenVM(link),
+  );
+}

@@ -1,14 +1,23 @@
 import { fileURLToPath } from 'node:url';
 import { build, preview, type InlineConfig, type PreviewServer } from 'vite';
+import { HOOKS_MODE } from '../vite.config';
 
 const configFile = fileURLToPath(new URL('../vite.config.ts', import.meta.url));
 
-/** Builds the app (or, with `config`, other pages like it) as users get it: production. */
-export async function buildForBrowser(config: InlineConfig = {}): Promise<void> {
+/**
+ * Builds the app (or, with `config`, other pages like it) as users get it, production, with
+ * the hooks of the browser tests and benchmarks in the page; `{ hooks: false }` builds exactly
+ * what `npm run build` does.
+ */
+export async function buildForBrowser(
+  config: InlineConfig = {},
+  { hooks = true }: { hooks?: boolean } = {},
+): Promise<void> {
   const nodeEnv = process.env.NODE_ENV;
   process.env.NODE_ENV = 'production';
   try {
-    await build({ configFile, mode: 'production', logLevel: 'warn', ...config });
+    const mode = hooks ? HOOKS_MODE : 'production';
+    await build({ configFile, mode, logLevel: 'warn', ...config });
   } finally {
     process.env.NODE_ENV = nodeEnv;
   }

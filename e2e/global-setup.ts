@@ -16,8 +16,12 @@ declare module 'vitest' {
 let server: PreviewServer | null = null;
 let pagesServer: PreviewServer | null = null;
 
+const appOut = fileURLToPath(new URL('./.app-dist', import.meta.url));
 const pagesRoot = fileURLToPath(new URL('./pages', import.meta.url));
 const pagesOut = fileURLToPath(new URL('./.pages-dist', import.meta.url));
+
+/** The app with the test hooks, apart from `npm run build`'s output, which users deploy. */
+const appConfig = { build: { outDir: appOut, emptyOutDir: true } };
 
 /** The pages of e2e/pages, built like the app but on their own, never part of it. */
 const pagesConfig = {
@@ -38,9 +42,9 @@ export default async function setup(project: TestProject) {
     console.warn(`\n*** Browser tests skipped: no Chromium found. ${hint}\n`);
   }
   // The browser tests run the production build, as users get it.
-  await buildForBrowser();
+  await buildForBrowser(appConfig);
   await buildForBrowser(pagesConfig);
-  const app = await previewBuild();
+  const app = await previewBuild(appConfig);
   const pages = await previewBuild(pagesConfig);
   server = app.server;
   pagesServer = pages.server;

@@ -47,6 +47,30 @@ describeInBrowser('the app shell', (app) => {
     expect(await page.getByText('Disconnected', { exact: true }).count()).toBe(0);
   });
 
+  it('notices a silent link loss at the next keep-alive, at home and on a unit screen', async () => {
+    const page = await app.open('/');
+    await acceptAndScan(page);
+    await page.getByText('UNCONF:101', { exact: true }).click();
+    await page.getByText('Uninitialized UNCONF:101').waitFor(WAIT);
+    await menu(page).click();
+    await page.getByText('UNCONF:102', { exact: true }).click(WAIT);
+    await page.getByText('Uninitialized UNCONF:102').waitFor(WAIT);
+    await expect.poll(() => page.getByText('Connected', { exact: true }).count(), WAIT).toBe(2);
+
+    // The radio says nothing; the home screen stays, the unit's tab changes.
+    const silent = (name: string) =>
+      page.evaluate((n) => window.harvolaDemoBench?.loseLink(n, { silent: true }), name);
+    expect(await silent('UNCONF:102')).toBe(true);
+    await page.getByText('Disconnected', { exact: true }).waitFor({ state: 'attached', ...WAIT });
+    await title(page, 'Home Screen');
+
+    await page.getByText('Uninitialized UNCONF:101').click(WAIT);
+    await title(page, 'UNCONF:101 Service Mode');
+    expect(await silent('UNCONF:101')).toBe(true);
+    await title(page, 'UNCONF:101 Unexpected Disconnection');
+    await expect.poll(() => page.getByText('Disconnected', { exact: true }).count(), WAIT).toBe(2);
+  });
+
   it('shows the failed and incompatible pages, and a tab-less home after them', async () => {
     const page = await app.open('/');
     await acceptAndScan(page);

@@ -3,7 +3,6 @@
 // units, each simulated unit that the simulation puts on the radio is one entry of
 // DEMO_BENCH_ENTRIES.
 
-import { BleError, BleErrorCode } from '../src/platform';
 import type { EmulatedCentral, EmulatedPeripheral } from '../src/platform/ble/emulated';
 import {
   cataloguePeripheral,
@@ -26,7 +25,7 @@ const LOSS_REASON = 'Connection timed out';
 const keepAliveService = getUUID(SERVICES.KEEP_ALIVE_SERVICE);
 const keepAlive = getUUID(SERVICES.KEEP_ALIVE_SERVICE, KEEP_ALIVE_CHARACTERISTICS.KEEP_ALIVE);
 
-/** A unit the bench builds from the catalogue; `loseLink` cuts it at its next keep-alive. */
+/** A unit the bench builds from the catalogue. */
 function benchUnit(
   type: SystemType,
   localName: string,
@@ -34,18 +33,8 @@ function benchUnit(
 ): DemoBenchEntry {
   return {
     localName,
-    addTo(radio, bench) {
-      const p = radio.addPeripheral(
-        cataloguePeripheral(type, {
-          localName,
-          handlers: {
-            KEEP_ALIVE_SERVICE: {
-              KEEP_ALIVE: { onWrite: (_value, peripheral) => bench.keepAliveTick(peripheral) },
-            },
-          },
-        }),
-      );
-      bench.answerKeepAlive(p);
+    addTo(radio) {
+      const p = radio.addPeripheral(cataloguePeripheral(type, { localName }));
       after?.(p, radio);
       return p;
     },
@@ -77,41 +66,24 @@ export const DEMO_BENCH_ENTRIES: DemoBenchEntry[] = [
 
 /** What the browser tests reach of the bench (as `window.harvolaDemoBench`). */
 export interface DemoBenchHooks {
-  /** Cuts the link of the unit with this local name; false when it is not on the bench. */
-  loseLink(localName: string): boolean;
+  /**
+   * Cuts the link of the unit with this local name; false when it is not on the bench. A silent
+   * cut tells the app nothing, as a radio without a disconnection event does.
+   */
+  loseLink(localName: string, how?: { silent?: boolean }): boolean;
 }
 
 export class DemoBench implements DemoBenchHooks {
   private readonly byName = new Map<string, EmulatedPeripheral>();
-  private readonly losing = new Set<EmulatedPeripheral>();
-  private readonly ownKeepAlive = new Set<EmulatedPeripheral>();
 
   constructor(radio: EmulatedCentral, entries: readonly DemoBenchEntry[] = DEMO_BENCH_ENTRIES) {
     for (const entry of entries) this.byName.set(entry.localName, entry.addTo(radio, this));
   }
 
-  /** @internal The bench answers this unit's keep-alive writes (see `loseLink`). */
-  answerKeepAlive(p: EmulatedPeripheral): void {
-    this.ownKeepAlive.add(p);
-  }
-
-  loseLink(localName: string): boolean {
+  loseLink(localName: string, how: { silent?: boolean } = {}): boolean {
     const p = this.byName.get(localName);
     if (!p) return false;
-    // A unit without subscriptions learns of a loss from its next keep-alive write; the bench
-    // answers that write as a lost link does. Others learn it from their subscriptions.
-    if (this.ownKeepAlive.has(p) && p.isConnected) this.losing.add(p);
-    else p.dropLink({ reason: LOSS_REASON });
+    p.dropLink({ reason: LOSS_REASON, silent: how.silent ?? false });
     return true;
-  }
-
-  /** @internal The keep-alive handler of the bench's own units. */
-  keepAliveTick(p: EmulatedPeripheral): void {
-    if (!this.losing.delete(p)) return;
-    p.dropLink({ reason: LOSS_REASON });
-    throw new BleError(`Device ${p.id} was disconnected`, BleErrorCode.DeviceDisconnected, {
-      attErrorCode: 8,
-      reason: LOSS_REASON,
-    });
   }
 }

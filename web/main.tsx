@@ -16,9 +16,13 @@ declare global {
 }
 
 const platform = createWebPlatform();
-window.harvolaDemoBench = new DemoBench(platform.radio);
-window.harvolaTestHooks = testHooks;
-window.harvolaBenchHooks = createBenchHooks(platform);
+const bench = new DemoBench(platform.radio);
+// Script in the page reaches these only in builds for the browser tests and benchmarks.
+if (__HARVOLA_HOOKS__) {
+  window.harvolaDemoBench = bench;
+  window.harvolaTestHooks = testHooks;
+  window.harvolaBenchHooks = createBenchHooks(platform);
+}
 const history = createBrowserHistory({ window });
 AppRegistry.registerComponent(APP_NAME, () => () => createElement(App, { platform, history }));
 AppRegistry.runApplication(APP_NAME, { rootTag: document.getElementById('root') });

@@ -6,6 +6,8 @@ import { ManualClock } from '../platform/clock';
 import { MemorySecureStore } from '../platform/secure-store';
 import { AUTH_TOKEN_KEY, AuthProvider, INVALID_TOKEN_ERROR } from './auth-provider';
 import { Logger } from './logger';
+import { startTestWebApi } from './test-web-api';
+import { NETWORK_ERROR_TEXT, webApiRequest } from './web-api';
 
 type Handler = (req: IncomingMessage, body: string, res: ServerResponse) => void;
 
@@ -80,6 +82,43 @@ beforeEach(() => {
 });
 
 describe('AuthProvider.signIn', () => {
+  it.each([307, 308, 301, 302])(
+    'refuses a %d redirect as a network error and sends nothing on',
+    async (status) => {
+      const target = await startTestWebApi({ user: 'tech.one', pass: 'pw' }, () => NOW);
+      try {
+        const { auth, store } = await signedIn();
+        handler = (_req, _body, res) => {
+          res.writeHead(status, { Location: `${target.baseUrl}/api/login` }).end();
+        };
+        await expect(auth.signIn('tech.one', 'pw')).rejects.toBeInstanceOf(TypeError);
+        expect(target.requests).toBe(0);
+        // The sign-in held before is kept, in memory and in the store.
+        expect(auth.token).toBe(good);
+        expect(store.data.get(AUTH_TOKEN_KEY)).toBe(good);
+        expect(Logger.getStr()).not.toContain('pw');
+      } finally {
+        await target.close();
+      }
+    },
+  );
+
+  it('refuses the answer of a fetch that followed a redirect anyway', async () => {
+    const followed = new Response('token');
+    Object.defineProperty(followed, 'redirected', { value: true });
+    const seen: RequestInit[] = [];
+    const request = webApiRequest(
+      async (_url, init) => {
+        seen.push(init!);
+        return followed;
+      },
+      url,
+      { method: 'POST' },
+    );
+    await expect(request).rejects.toThrow(new TypeError(NETWORK_ERROR_TEXT));
+    expect(seen[0]).toMatchObject({ method: 'POST', redirect: 'error' });
+  });
+
   it('posts the form, holds and stores the token, and reads its claims', async () => {
     const { auth, store, seen, cb } = setup();
     await auth.init(cb);
@@ -209,6 +248,16 @@ describe('AuthProvider.init and signOut', () => {
     expect(seen).toEqual([false]);
     expect(store.data.get(AUTH_TOKEN_KEY) ?? null).toBe(stored);
     expect(Logger.getStr()).toContain(line);
+  });
+
+  it('_parseTokenStr replaces the sign-in held: a token signs in, other text signs out', async () => {
+    const { auth, seen } = await signedIn();
+    auth._parseTokenStr('only.two');
+    expect(auth.isSignedIn()).toBe(false);
+    expect(Logger.getStr()).toContain(INVALID_TOKEN_ERROR);
+    auth._parseTokenStr(good);
+    expect(auth.currentUser()).toBe('tech.one');
+    expect(seen).toEqual([false, false, true]);
   });
 
   it('a failing store read is logged and init completes', async () => {

@@ -8,7 +8,7 @@ import type { SecureStore } from '../platform/secure-store';
 import { getISODateWithoutTZ, unixToJSTimestamp } from './date-utils';
 import { ownMember } from './get-value-at-path';
 import { Logger } from './logger';
-import { AUTH_URL } from './web-api';
+import { AUTH_URL, webApiRequest } from './web-api';
 import { isSet, numericValue } from './numbers';
 import type { SignInProvider } from './sign-in';
 
@@ -71,7 +71,7 @@ export class AuthProvider implements SignInProvider {
     this._signInChangeCB = callback;
     try {
       const stored = await this.platform.secureStore.getItem(AUTH_TOKEN_KEY);
-      this.readToken(stored);
+      this._parseTokenStr(stored);
     } catch (e) {
       Logger.log(`ERROR: Failed to check for existing sign-in!\nError message: ${String(e)}`);
     }
@@ -79,7 +79,7 @@ export class AuthProvider implements SignInProvider {
 
   async signIn(user: string, pass: string): Promise<void> {
     Logger.log('New Sign-In attempt...');
-    const response = await this.platform.http(this.authUrl(), {
+    const response = await webApiRequest(this.platform.http, this.authUrl(), {
       method: 'POST',
       headers: {
         'Content-Type': 'application/x-www-form-urlencoded',
@@ -157,8 +157,8 @@ export class AuthProvider implements SignInProvider {
     return ownMember(this._tokenObj, name);
   }
 
-  // Reading a token text: the common step of restoring and signing in.
-  private readToken(text: string | null | undefined): void {
+  /** Takes a token text as the sign-in, as restoring does; anything but three parts signs out. */
+  _parseTokenStr(text: string | null | undefined): void {
     this.reset();
     if (!text) {
       Logger.log('Received empty auth token, continuing...');

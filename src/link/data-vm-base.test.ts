@@ -140,6 +140,35 @@ describe('DataVMBase over a connected unit: DATA documents', () => {
     expect(unit.vm.dataRaw).toBe('');
   });
 
+  it.each([
+    ['DATA', DATA],
+    ['PLOT_INFO', PLOT_INFO],
+  ])(
+    'drops a %s document that passes 1 MB without an end, until the next start',
+    async (name, char) => {
+      const unit = await connectedUnit();
+      await send(unit, PLOT_INFO, framed('[{"name":"W","path":"Scale/Weight"}]'));
+      await sendDoc(unit, { Scale: { Weight: 1 } });
+      const piece = 'x'.repeat(4096);
+      // A unit that never ends its document: 3 MB and more keep coming.
+      await send(unit, char, ['start', ...Array<string>(768).fill(piece), 'end', piece]);
+      const raw = char === DATA ? unit.vm.dataRaw : unit.vm.plottableValuesRaw;
+      expect(raw).toBe('');
+      const lines = Logger.getStr().split('\n');
+      expect(lines.filter((l) => l.includes(`${name} document passed 1048576 bytes`))).toHaveLength(
+        1,
+      );
+      expect(Logger.getStr()).not.toContain('parse failed');
+      expect(unit.vm.updates).toHaveLength(1);
+      expect(unit.vm.plottableValues).toHaveLength(1);
+      // The next document is read as ever.
+      await send(unit, PLOT_INFO, framed('[{"name":"W","path":"Scale/Weight"}]'));
+      await sendDoc(unit, { Scale: { Weight: 2 } });
+      expect(unit.vm.STATE).toEqual({ Scale: { Weight: 2 } });
+      expect(unit.vm.PLOTDATA.get('W')?.y.slice(-2)).toEqual([1, 2]);
+    },
+  );
+
   it('an error on the subscription goes to the link, which sees the link lost', async () => {
     const unit = await connectedUnit();
     let lost = 0;

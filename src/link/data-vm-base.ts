@@ -11,6 +11,7 @@ import {
   WIND_NAMES,
 } from './capability-names';
 import { STATUS_VALUES } from './catalogue';
+import { FramedText } from './framed-text';
 import { getValueAtPath, ownEntries, ownMember } from './get-value-at-path';
 import { Logger } from './logger';
 import { isSet } from './numbers';
@@ -56,26 +57,26 @@ export class DataVMBase<
   readonly capabilityPlots = new Map<string, Map<string, PlotDataset>>();
 
   // Pieces are kept apart and joined once at "end", so a document costs one join.
-  private dataPieces: string[] = [];
-  private plotPieces: string[] = [];
+  private readonly dataText = new FramedText('DATA');
+  private readonly plotText = new FramedText('PLOT_INFO');
   private generation = 0;
 
   /** The DATA text being joined. */
   get dataRaw(): string {
-    return this.dataPieces.join('');
+    return this.dataText.text;
   }
 
   set dataRaw(text: string) {
-    this.dataPieces = text === '' ? [] : [text];
+    this.dataText.replace(text);
   }
 
   /** The PLOT_INFO text being joined. */
   get plottableValuesRaw(): string {
-    return this.plotPieces.join('');
+    return this.plotText.text;
   }
 
   set plottableValuesRaw(text: string) {
-    this.plotPieces = text === '' ? [] : [text];
+    this.plotText.replace(text);
   }
 
   getDataListener(): MonitorListener {
@@ -85,7 +86,7 @@ export class DataVMBase<
 
   getPlotListener(): MonitorListener {
     Logger.logDebug('Retrieving plot listener', TAG);
-    this.plotPieces = [];
+    this.plotText.start();
     return this.deferredListener((error, value) => this.onPlotPiece(error, value));
   }
 
@@ -112,7 +113,7 @@ export class DataVMBase<
       Logger.logDebug('JSON parse successful', TAG);
     } catch (e) {
       Logger.log(`parse failed with error: ${String(e)}`);
-      this.dataPieces = [];
+      this.dataText.start();
     }
   }
 
@@ -207,13 +208,15 @@ export class DataVMBase<
     const text = this.pieceText(error, value);
     if (text === null) return;
     if (text === START) {
-      this.dataPieces = [];
+      this.dataText.start();
+    } else if (this.dataText.dropped) {
+      // A document past the bound: nothing until the next "start".
     } else if (text === END) {
       this.parseJSONData();
       if (this.STATE !== undefined) this.runUpdate();
       else Logger.logDebug('did not handle data update because STATE was falsy', TAG);
     } else if (text !== '') {
-      this.dataPieces.push(text);
+      this.dataText.add(text);
     }
   }
 
@@ -231,7 +234,9 @@ export class DataVMBase<
     if (text === null) return;
     if (text === START) {
       Logger.log('plot notified');
-      this.plotPieces = [];
+      this.plotText.start();
+    } else if (this.plotText.dropped) {
+      // A document past the bound: nothing until the next "start".
     } else if (text === END) {
       try {
         const parsed: unknown = JSON.parse(this.plottableValuesRaw);
@@ -239,10 +244,10 @@ export class DataVMBase<
         this.setPlottableValues(parsed);
       } catch (e) {
         Logger.log(`parse failed with error: ${String(e)}`);
-        this.plotPieces = [];
+        this.plotText.start();
       }
     } else if (text !== '') {
-      this.plotPieces.push(text);
+      this.plotText.add(text);
     }
   }
 

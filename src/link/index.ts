@@ -19,6 +19,7 @@ export {
   type CellValues,
 } from './capability-names';
 export { getValueAtPath, ownEntries, ownMember } from './get-value-at-path';
+export { DOWNLOAD_DOCUMENT_LIMIT, FRAMED_DOCUMENT_LIMIT, FramedText } from './framed-text';
 export { VMBase, type NotifyCallback, type ViewModelPlatform } from './vm-base';
 export { NO_SYSTEM_DESCRIPTION_ERROR, ViewModel } from './view-model';
 export {

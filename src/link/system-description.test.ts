@@ -236,7 +236,7 @@ describe('connection', () => {
       expect((error as Error).message).toBe(
         `characteristic ${char} for service ${service} was missing on Quorin:1234`,
       );
-      expect(String(error)).toBe(`MissingCharError: ${(error as Error).message}`);
+      expect(String(error)).toBe(`Error: ${(error as Error).message}`);
       expect(events).toEqual(['post-disconnect']);
       expect(peripheral.isConnected).toBe(false);
       expect(log()).toContain('disconnected device in connection catch.');

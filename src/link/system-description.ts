@@ -58,13 +58,11 @@ const NO_KEEP_ALIVE: ReadonlySet<string> = new Set([
   SystemType.OMBRELO,
 ]);
 
-/** A connection failed because the unit lacks a catalogued characteristic. */
-export class MissingCharError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'MissingCharError';
-  }
-}
+/**
+ * A connection failed because the unit lacks a catalogued characteristic. Its text reads
+ * "Error: ..." like every error the app raises; the class tells it apart.
+ */
+export class MissingCharError extends Error {}
 
 type Property = 'read' | 'writeWithResponse' | 'writeWithoutResponse' | 'notify';
 
@@ -120,6 +118,10 @@ export class SystemDescription implements UnitLink {
   keepAlive: TimerId | null = null;
 
   private readonly clock: Clock;
+  // The radio's disconnection event of the current connection, where the platform gives one.
+  private disconnectionWatch: BleSubscription | null = null;
+  // One lost-link callback per connection, however many failures report the loss.
+  private lossReported = false;
   // Per characteristic, the end of the last framed message queued on it.
   private readonly longWrites = new Map<string, Promise<unknown>>();
 
@@ -178,6 +180,8 @@ export class SystemDescription implements UnitLink {
       await this._nameServices();
       if (this.systemType === undefined) throw new Error(NO_SYSTEM_TYPE_ERROR);
       if (this._services.has(SERVICE_NAMES.VERSION_INFO_SERVICE)) await this._readVersion();
+      this.lossReported = false;
+      this._watchDisconnection();
       this._startKeepAlive();
     } catch (error) {
       Logger.log(`in connectToDevice catch with error: ${textOf(error)}`);
@@ -188,6 +192,8 @@ export class SystemDescription implements UnitLink {
   }
 
   async disconnectFromDevice(): Promise<void> {
+    // A disconnection asked for is no lost link.
+    this._unwatchDisconnection();
     const connected = await this.device.isConnected();
     Logger.log('disconnecting device');
     let done = true;
@@ -236,10 +242,27 @@ export class SystemDescription implements UnitLink {
     return checkVersion(this, 'below', major, minor);
   }
 
-  /** The reaction to a lost link. */
+  /** The reaction to a lost link, once per connection. */
   _notifyDisconnection(): void {
     this._stopKeepAlive();
+    this._unwatchDisconnection();
+    if (this.lossReported) return;
+    this.lossReported = true;
     this.disconnectionListener?.();
+  }
+
+  private _watchDisconnection(): void {
+    this._unwatchDisconnection();
+    this.disconnectionWatch =
+      this.device.onDisconnected?.((error) => {
+        Logger.log(`${this.devID} disconnected: ${textOf(error)}`);
+        this._notifyDisconnection();
+      }) ?? null;
+  }
+
+  private _unwatchDisconnection(): void {
+    this.disconnectionWatch?.remove();
+    this.disconnectionWatch = null;
   }
 
   private async _nameServices(): Promise<void> {
@@ -364,10 +387,17 @@ export class SystemDescription implements UnitLink {
   }
 
   private _keepAliveTick(): void {
-    this.writeCharWithoutResponse(
+    this._write(
       SERVICE_NAMES.KEEP_ALIVE_SERVICE,
       KEEP_ALIVE_CHARACTERISTIC_NAMES.KEEP_ALIVE,
       {},
+      false,
+      // A unit gone without a word shows only here, as a write to a device not connected.
+      (error) => {
+        if (errorFields(error).errorCode === BleErrorCode.DeviceNotConnected) {
+          this._notifyDisconnection();
+        }
+      },
     ).catch((error: unknown) => {
       // The unit lacks a writable keep-alive; it cannot appear before a new connection.
       Logger.log(`ERROR: keep-alive stopped for ${this.devID}: ${textOf(error)}`);
@@ -427,6 +457,7 @@ export class SystemDescription implements UnitLink {
     characteristic: string,
     value: unknown,
     withResponse: boolean,
+    onFailure?: (error: unknown) => void,
   ): Promise<WriteOutcome> {
     const c = this._getChar(
       service,
@@ -439,6 +470,7 @@ export class SystemDescription implements UnitLink {
       else await c.writeWithoutResponse(base64);
     } catch (error) {
       this._handleError(error);
+      onFailure?.(error);
       return undefined;
     }
     Logger.logDebug(

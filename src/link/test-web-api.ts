@@ -15,6 +15,8 @@ export interface TestWebApi {
   readonly baseUrl: string;
   /** Sign-in requests received so far. */
   readonly signIns: number;
+  /** Requests of any kind received so far. */
+  readonly requests: number;
   close(): Promise<void>;
 }
 
@@ -34,7 +36,9 @@ export async function startTestWebApi(
   now: () => number = Date.now,
 ): Promise<TestWebApi> {
   let signIns = 0;
+  let requests = 0;
   const server = createServer((req, res) => {
+    requests += 1;
     // The web build calls from another loopback port.
     res.setHeader('Access-Control-Allow-Origin', '*');
     let body = '';
@@ -60,6 +64,9 @@ export async function startTestWebApi(
     baseUrl: `http://127.0.0.1:${port}`,
     get signIns() {
       return signIns;
+    },
+    get requests() {
+      return requests;
     },
     close: () => new Promise<void>((resolve) => server.close(() => resolve())),
   };

@@ -1,5 +1,7 @@
 // The web API's base address: a setting of the build. Only https is accepted, besides plain
-// http on the loopback interface for tests.
+// http on the loopback interface for tests. Requests to it follow no redirect.
+
+import type { HttpClient } from '../platform/http';
 
 /** Placeholder until the maker supplies the portal's address. */
 export const PLACEHOLDER_WEB_API_BASE_URL = 'https://web-api.placeholder.invalid';
@@ -50,4 +52,22 @@ export function AUTH_URL(): string {
 /** Data-file upload endpoint. */
 export function UPLOAD_URL(): string {
   return `${baseUrl}/api/fileupload`;
+}
+
+/** The text of a request that failed on the network, as the phone's fetch words it. */
+export const NETWORK_ERROR_TEXT = 'Network request failed';
+
+/**
+ * A request to the web API that follows no redirect: a redirect answer fails it as a network
+ * error, so a form (a password among it) is never sent on and no other host's answer is taken.
+ */
+export async function webApiRequest(
+  http: HttpClient,
+  url: string,
+  init: RequestInit,
+): Promise<Response> {
+  const response = await http(url, { ...init, redirect: 'error' });
+  // A fetch that ignores the mode and followed anyway: its answer is not the web API's.
+  if (response.redirected) throw new TypeError(NETWORK_ERROR_TEXT);
+  return response;
 }

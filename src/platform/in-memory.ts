@@ -11,6 +11,9 @@ import { grantAllPermissions } from './permissions';
 import { MemorySecureStore } from './secure-store';
 import { MemoryKeyValueStore } from './storage';
 
+/** The latest writes each peripheral of the web build's radio keeps for inspection. */
+export const KEPT_WRITES = 1000;
+
 export interface InMemoryPlatform extends AppPlatform {
   radio: EmulatedCentral;
 }
@@ -19,7 +22,9 @@ export function createInMemoryPlatform(
   overrides: Partial<InMemoryPlatform> = {},
 ): InMemoryPlatform {
   const clock = overrides.clock ?? systemClock;
-  const radio = overrides.radio ?? new EmulatedCentral({ clock, latencyMs: 5 });
+  // A page left open for hours must not keep every write it ever made.
+  const radio =
+    overrides.radio ?? new EmulatedCentral({ clock, latencyMs: 5, keptWrites: KEPT_WRITES });
   return {
     ble: { createManager: () => radio.createManager() },
     storage: new MemoryKeyValueStore(),

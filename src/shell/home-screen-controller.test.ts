@@ -192,8 +192,8 @@ describe('failed connections', () => {
     home.systemSelected(found('Q:1'));
     await settle();
     expect(path()).toBe(pathNames.INCOMPATIBLE_VERSION);
-    expect(getSearchParams(history.location).get('error')).toMatch(/^MissingCharError: /);
-    expect(home.warning.errorText).toMatch(/^MissingCharError: characteristic BLINK/);
+    expect(getSearchParams(history.location).get('error')).toMatch(/^Error: characteristic /);
+    expect(home.warning.errorText).toMatch(/^Error: characteristic BLINK/);
     expect(home.disconnectedSystems.get('Q:1')).toBe(true);
     expect(home.connectingSystems.get('Q:1')).toBe(false);
   });
@@ -234,6 +234,43 @@ describe('lost links', () => {
     await loseWithTwoReports('Q:1');
     expect(history.location.search).toBe('?system=Q%3A2');
     expect(home.disconnectedSystems.get('Q:1')).toBe(true);
+  });
+
+  // Nothing is subscribed: the radio's own event tells of the loss, or, from a radio that tells
+  // nothing, the next keep-alive write to a device no longer connected.
+  it.each([
+    ['the radio tells', pathNames.HOME, false, 0, pathNames.HOME],
+    ['the radio tells', pathNames.QUORIN, false, 0, pathNames.UNEXPECTED_DISCONNECTION],
+    ['the radio is silent', pathNames.HOME, true, 3000, pathNames.HOME],
+    ['the radio is silent', pathNames.QUORIN, true, 3000, pathNames.UNEXPECTED_DISCONNECTION],
+  ])('notices a lost link while %s, on %s', async (_how, shown, silent, wait, expected) => {
+    await connectMany(1);
+    if (shown === pathNames.QUORIN) home.navigator.navigateQNDataService('Q:1');
+    const unit = home.systems.get('Q:1') as SystemDescription;
+    peripherals.get('Q:1')!.dropLink({ reason: 'Connection timed out', silent });
+    await platform.clock.advance(wait);
+    await settle();
+    expect(home.disconnectedSystems.get('Q:1')).toBe(true);
+    expect(path()).toBe(expected);
+    expect(unit.keepAlive).toBeNull();
+    // The timer is gone: no write is tried again.
+    const tried = Logger.getStr().split('\n').length;
+    await platform.clock.advance(9000);
+    expect(Logger.getStr().split('\n').length).toBe(tried);
+  });
+
+  it('counts a deliberate disconnection as no lost link', async () => {
+    await connectMany(1);
+    home.navigator.navigateQNDataService('Q:1');
+    const pushes: string[] = [];
+    history.listen(({ location }) => pushes.push(location.pathname));
+    home.disconnectByID('Q:1');
+    await settle();
+    await platform.clock.advance(3000);
+    expect(pushes).not.toContain(pathNames.UNEXPECTED_DISCONNECTION);
+    expect(path()).toBe(pathNames.HOME);
+    expect(home.systems.has('Q:1')).toBe(false);
+    expect(home.disconnectedSystems.has('Q:1')).toBe(false);
   });
 });
 

@@ -188,6 +188,8 @@ describe('getSearchParams', () => {
     ['"&" and "="', 'A&stalls=9', 'a=b&c'],
     ['"#" and "?"', 'X#frag?y', '#1 failed?'],
     ['a line break and "%"', 'QN:\n12%', 'line one\nline two 100%'],
+    ['lone surrogates', 'QN:\uD800:\uDFFF\uD83D', 'bad \uDC00 %uD800 \uD83D\uDE00'],
+    ['"%u" escapes of its own', '%uD800', '%u%uDC00x'],
   ])('round-trips %s in the devID and the error text', (_, devID, errorText) => {
     const { navigator, history } = setup();
     navigator.navigateConnectionFailed(devID, errorText);

@@ -63,12 +63,29 @@ export interface NavigatorHistory {
 }
 
 // Query values are percent-encoded, so a devID or error text holding "&", "=", "#" or a line
-// break comes back whole and cannot name another unit.
-const encode = (value: string | number): string => encodeURIComponent(String(value));
+// break comes back whole and cannot name another unit. A lone surrogate, which has no UTF-8
+// form, is written "%uD800" (a "%" of the text itself is always "%25").
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+const SURROGATE_ESCAPE = /%u(D[89A-F][0-9A-F]{2})/i;
+
+function encode(value: string | number): string {
+  // Split with a capture: the odd entries are the lone surrogates.
+  return String(value)
+    .split(new RegExp(`(${LONE_SURROGATE.source})`))
+    .map((part, i) =>
+      i % 2 ? `%u${part.charCodeAt(0).toString(16).toUpperCase()}` : encodeURIComponent(part),
+    )
+    .join('');
+}
 
 function decode(text: string): string {
   try {
-    return decodeURIComponent(text);
+    return text
+      .split(SURROGATE_ESCAPE)
+      .map((part, i) =>
+        i % 2 ? String.fromCharCode(parseInt(part, 16)) : decodeURIComponent(part),
+      )
+      .join('');
   } catch {
     // A hand-written query with a stray "%": keep the text as it is.
     return text;

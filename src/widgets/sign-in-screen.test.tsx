@@ -143,6 +143,20 @@ describe('signing in and out against the web API', () => {
     expect(screen.queryByText(FAILED_WARNING)).toBeNull();
   });
 
+  it('empties the password entry when a sign-in or sign-out ends, failed or not', async () => {
+    open(setup());
+    await signIn(ACCOUNT.user, 'wrong');
+    expect(entry('Password').value).toBe('');
+    await signIn(ACCOUNT.user, ACCOUNT.pass);
+    expect(entry('Password').value).toBe('');
+    expect(entry('Username').value).toBe(ACCOUNT.user);
+    fireEvent.change(entry('Password'), { target: { value: ACCOUNT.pass } });
+    fireEvent.click(button('Sign-Out'));
+    await waitFor(() => expect(screen.getByText('Not Signed-In')).toBeTruthy());
+    expect(entry('Password').value).toBe('');
+    expect(document.body.innerHTML).not.toContain(ACCOUNT.pass);
+  });
+
   it('is busy while a sign-in runs: a second press sends nothing', async () => {
     open(setup());
     const before = api.signIns;

@@ -1,5 +1,6 @@
 // Signing in to the web API, signing out, who is signed in until when, and the remembered last
-// user name. The password lives in this screen's state only: never stored, never logged.
+// user name. The password lives in this screen's state only, until the request ends: never
+// stored, never logged.
 
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
@@ -71,6 +72,8 @@ export function SignInScreen({ authProvider }: { authProvider: SignInProvider })
     const warning = await work();
     running.current = false;
     if (!open.current) return;
+    // The password leaves the entry (and the page) once the request it was typed for is over.
+    setPassword('');
     setWarnMsg(warning);
     setBusy(false);
     setIdDisp(authProvider.currentIdentityDisplay());

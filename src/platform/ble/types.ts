@@ -86,6 +86,13 @@ export interface ConnectOptions {
   autoConnect?: boolean;
 }
 
+/**
+ * Told once when a connection of the device ends: `error` is null when the app cancelled it,
+ * else why the link was lost. As in the common React Native binding, the listener stays until
+ * its subscription is removed.
+ */
+export type DisconnectionListener = (error: BleError | null, device: BleDevice) => void;
+
 export interface BleDevice {
   readonly id: string;
   readonly name: string | null;
@@ -98,6 +105,11 @@ export interface BleDevice {
   cancelConnection(): Promise<BleDevice>;
   discoverAllServicesAndCharacteristics(): Promise<BleDevice>;
   services(): Promise<BleService[]>;
+  /**
+   * The radio's own disconnection event, where the platform gives one; a radio without it
+   * leaves this out, and a lost link is then learnt only from failing operations.
+   */
+  onDisconnected?(listener: DisconnectionListener): BleSubscription;
 }
 
 export interface BleService {

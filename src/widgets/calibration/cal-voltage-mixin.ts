@@ -3,6 +3,7 @@
 // (VMCalVoltageMixin) or owned by a screen component (ComponentCalVoltageMixin).
 
 import {
+  FramedText,
   Logger,
   SERVICE_NAMES,
   textOf,
@@ -53,7 +54,7 @@ export class CalVoltageMixinBase {
   voltageSubscription: BleSubscription | null | undefined;
   /** Undefined until subscribed (the initial state); null once removed at clean-up. */
   voltageCallback: MonitorListener | null | undefined;
-  voltageRaw = '';
+  private readonly voltageText = new FramedText('VOLTAGES');
   /** The last answer that parsed. */
   VOLTAGE_STATE: unknown;
   notifyVoltages: ((value: unknown) => void) | undefined;
@@ -63,6 +64,15 @@ export class CalVoltageMixinBase {
   private readonly waiting: Waiting[] = [];
   private running = false;
   private readonly deferred = new Set<DeferredTask>();
+
+  /** The answer text being joined. */
+  get voltageRaw(): string {
+    return this.voltageText.text;
+  }
+
+  set voltageRaw(text: string) {
+    this.voltageText.replace(text);
+  }
 
   constructor(systemDescription: UnitLink, base: CalVoltageBaseHooks = {}) {
     Logger.logDebug('constructing calibration voltage requests', TAG);
@@ -239,13 +249,15 @@ export class CalVoltageMixinBase {
       return;
     }
     if (text === START) {
-      this.voltageRaw = '';
+      this.voltageText.start();
+    } else if (this.voltageText.dropped) {
+      // An answer past the bound: nothing until the next "start"; the request times out.
     } else if (text === END) {
       this.parseJSONVoltages();
       if (this.notifyVoltages) this.notifyVoltages(this.VOLTAGE_STATE);
       else Logger.log('notifyVoltages was not assigned but an attempt to notify was made.');
     } else {
-      this.voltageRaw += text;
+      this.voltageText.add(text);
     }
   }
 }

@@ -2,15 +2,24 @@ import { describe, expect, it } from 'vitest';
 import { decodeBase64, encodeBase64 } from '../../base64';
 import { ManualClock, flushMicrotasks } from '../../clock';
 import { BleError, BleErrorCode, type BleCharacteristic, type BleDevice } from '../types';
-import { buildGatt, EmulatedCentral, type PeripheralDef } from './index';
+import {
+  buildGatt,
+  EmulatedCentral,
+  type EmulatedCentralOptions,
+  type PeripheralDef,
+} from './index';
 
 const SVC = '0000aaaa-0000-1000-8000-00805f9b34fb';
 const OTHER = '0000bbbb-0000-1000-8000-00805f9b34fb';
 const DATA = '0000aa01-0000-1000-8000-00805f9b34fb';
 const CMD = '0000aa02-0000-1000-8000-00805f9b34fb';
 
-function setup(def: Partial<PeripheralDef> = {}, clock = new ManualClock()) {
-  const radio = new EmulatedCentral({ clock, announceIntervalMs: 500 });
+function setup(
+  def: Partial<PeripheralDef> = {},
+  clock = new ManualClock(),
+  options: EmulatedCentralOptions = {},
+) {
+  const radio = new EmulatedCentral({ clock, announceIntervalMs: 500, ...options });
   const services = buildGatt([
     [
       SVC,
@@ -265,6 +274,43 @@ describe('faults on demand', () => {
     // The same object may connect again.
     await device.connect({ requestMTU: 100 });
     expect(await device.isConnected()).toBe(true);
+  });
+
+  it('tells disconnection listeners of each end: the loss, a cancel as null, a silent drop never', async () => {
+    const { data, device, peripheral } = await connected();
+    const ends: (number | null)[] = [];
+    const watch = device.onDisconnected!((error, d) => {
+      expect(d.id).toBe('p1');
+      ends.push(error ? error.errorCode : null);
+    });
+    peripheral.dropLink({ reason: 'Link lost' });
+    await flushMicrotasks();
+    await device.connect({});
+    await device.cancelConnection();
+    await flushMicrotasks();
+    await device.connect({});
+    await device.discoverAllServicesAndCharacteristics();
+    const got = collect(data);
+    peripheral.dropLink({ silent: true });
+    await flushMicrotasks();
+    expect(ends).toEqual([BleErrorCode.DeviceDisconnected, null]);
+    expect(got).toMatchObject({ values: [], errors: [] });
+    expect(peripheral.isConnected).toBe(false);
+    await expect(data.writeWithoutResponse('')).rejects.toMatchObject({
+      errorCode: BleErrorCode.DeviceNotConnected,
+    });
+    watch.remove();
+    await device.connect({});
+    peripheral.dropLink();
+    await flushMicrotasks();
+    expect(ends).toHaveLength(2);
+  });
+
+  it('keeps a bounded window of the latest writes when asked to', async () => {
+    const { cmd, peripheral } = await connected(setup({}, new ManualClock(), { keptWrites: 3 }));
+    for (const text of ['1', '2', '3', '4', '5'])
+      await cmd.writeWithoutResponse(encodeBase64(text));
+    expect(peripheral.writesTo(SVC, CMD)).toEqual(['3', '4', '5']);
   });
 
   it('fails the next operation on a characteristic with the given error, once', async () => {

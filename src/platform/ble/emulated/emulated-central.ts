@@ -14,6 +14,7 @@ import {
   type BleSubscription,
   type CharacteristicValue,
   type ConnectOptions,
+  type DisconnectionListener,
   type MonitorListener,
   type ScanListener,
   type ScanOptions,
@@ -30,6 +31,8 @@ export interface EmulatedCentralOptions {
   announceIntervalMs?: number;
   /** Delay of every result and notification; 0 delivers on microtasks. */
   latencyMs?: number;
+  /** How many of its latest writes each peripheral keeps in `writes` (all by default). */
+  keptWrites?: number;
 }
 
 export interface PeripheralDef {
@@ -54,11 +57,21 @@ export interface WriteRecord {
 export interface LinkLoss {
   reason?: string;
   attErrorCode?: number | null;
+  /**
+   * The radio tells nothing: subscriptions go quiet and no disconnection event is given, as on
+   * a platform without one; the app learns of it only when an operation fails.
+   */
+  silent?: boolean;
 }
 
 interface Subscription {
   listener: MonitorListener;
   live: boolean;
+}
+
+interface DisconnectionWatch {
+  manager: EmulatedManager;
+  listener: DisconnectionListener;
 }
 
 interface CharState {
@@ -81,6 +94,7 @@ export class EmulatedCentral implements BleCentral {
   readonly clock: Clock;
   announceIntervalMs: number;
   latencyMs: number;
+  readonly keptWrites: number;
   private readonly peripherals = new Map<string, EmulatedPeripheral>();
   private scanFailure: Error | null = null;
   private defaultManager: EmulatedManager | null = null;
@@ -89,6 +103,7 @@ export class EmulatedCentral implements BleCentral {
     this.clock = options.clock ?? systemClock;
     this.announceIntervalMs = options.announceIntervalMs ?? 1000;
     this.latencyMs = options.latencyMs ?? 0;
+    this.keptWrites = options.keptWrites ?? Infinity;
   }
 
   addPeripheral(def: PeripheralDef): EmulatedPeripheral {
@@ -171,9 +186,10 @@ export class EmulatedPeripheral {
   localName: string | null;
   serviceUUIDs: string[] | null;
   maxMtu: number;
-  /** Every write that reached the peripheral, in order. */
+  /** The writes that reached the peripheral, in order (the radio's `keptWrites` latest). */
   readonly writes: WriteRecord[] = [];
   /** @internal */ connection: Connection | null = null;
+  private readonly watches = new Set<DisconnectionWatch>();
   private readonly chars = new Map<string, CharState>();
   private readonly serviceOrder: { uuid: string; chars: string[] }[] = [];
   private readonly failures = new Map<string, Error[]>();
@@ -247,14 +263,32 @@ export class EmulatedPeripheral {
     return this.writes.filter((w) => w.serviceUUID === s && w.uuid === u).map((w) => w.value);
   }
 
-  /** The link drops: every subscription gets the disconnected error with the reason. */
+  /**
+   * The link drops: every subscription and disconnection listener gets the disconnected error
+   * with the reason (none of them anything when the loss is silent).
+   */
   dropLink(loss: LinkLoss = {}): void {
     this.endConnection(
       new BleError(`Device ${this.id} was disconnected`, BleErrorCode.DeviceDisconnected, {
         attErrorCode: loss.attErrorCode === undefined ? 8 : loss.attErrorCode,
         reason: loss.reason ?? 'Connection timed out',
       }),
+      { silent: loss.silent ?? false },
     );
+  }
+
+  /** @internal */
+  recordWrite(record: WriteRecord): void {
+    this.writes.push(record);
+    const over = this.writes.length - this.radio.keptWrites;
+    if (over > 0) this.writes.splice(0, over);
+  }
+
+  /** @internal Watches the ends of this peripheral's connections made through `manager`. */
+  watchDisconnection(manager: EmulatedManager, listener: DisconnectionListener): BleSubscription {
+    const watch: DisconnectionWatch = { manager, listener };
+    this.watches.add(watch);
+    return { remove: () => void this.watches.delete(watch) };
   }
 
   /** The next read, write or monitor of that characteristic fails with `error`. */
@@ -282,18 +316,32 @@ export class EmulatedPeripheral {
     for (const s of this.serviceOrder) s.chars = s.chars.filter((x) => x !== k);
   }
 
-  /** @internal */
-  endConnection(error: BleError): void {
-    if (!this.connection) return;
+  /** @internal A cancelled connection tells its disconnection listeners no error. */
+  endConnection(error: BleError, how: { cancelled?: boolean; silent?: boolean } = {}): void {
+    const connection = this.connection;
+    if (!connection) return;
     this.connection = null;
     for (const c of this.chars.values()) {
       const subs = [...c.subs];
       c.subs.clear();
       for (const s of subs) {
+        if (how.silent) {
+          s.live = false;
+          continue;
+        }
         this.radio.deliver(() => {
           if (!s.live) return;
           s.live = false;
           s.listener(error, null);
+        });
+      }
+    }
+    if (!how.silent) {
+      for (const w of this.watches) {
+        if (w.manager !== connection.manager) continue;
+        const device = new EmulatedDevice(this, w.manager);
+        this.radio.deliver(() => {
+          if (this.watches.has(w)) w.listener(how.cancelled ? null : error, device);
         });
       }
     }
@@ -379,7 +427,9 @@ export class EmulatedManager implements BleCentral {
     this.stopDeviceScan();
     this.destroyed = true;
     for (const p of this.radio.allPeripherals) {
-      if (p.connection?.manager === this) p.endConnection(disconnectedByUser(p.id));
+      if (p.connection?.manager === this) {
+        p.endConnection(disconnectedByUser(p.id), { cancelled: true });
+      }
     }
   }
 
@@ -452,7 +502,7 @@ class EmulatedDevice implements BleDevice {
     await this.radio.step();
     this.checkManager();
     if (!this.ownConnection()) throw notConnected(this.id);
-    this.peripheral.endConnection(disconnectedByUser(this.id));
+    this.peripheral.endConnection(disconnectedByUser(this.id), { cancelled: true });
     return new EmulatedDevice(this.peripheral, this.manager);
   }
 
@@ -473,6 +523,10 @@ class EmulatedDevice implements BleDevice {
       );
     }
     return this.peripheral.table().map((s) => new EmulatedService(this, s.uuid));
+  }
+
+  onDisconnected(listener: DisconnectionListener): BleSubscription {
+    return this.peripheral.watchDisconnection(this.manager, listener);
   }
 
   /** @internal */
@@ -595,7 +649,7 @@ class EmulatedCharacteristic implements BleCharacteristic {
         );
     const p = this.device.target;
     const value = decodeBase64(base64);
-    p.writes.push({ serviceUUID: c.serviceUUID, uuid: c.uuid, value, withResponse });
+    p.recordWrite({ serviceUUID: c.serviceUUID, uuid: c.uuid, value, withResponse });
     if (c.def.onWrite) await c.def.onWrite(value, p, withResponse);
     else c.value = value;
     return { uuid: this.uuid, value: base64 };

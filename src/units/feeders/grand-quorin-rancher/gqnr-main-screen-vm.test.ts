@@ -147,7 +147,7 @@ describe('GQNRMainScreenVM documents', () => {
     [5, '    5.00 kg/\n   11.02 lbs'],
     [123456.789, '123456.79 kg/\n272172.84 lbs'],
     [null, undefined],
-    ['abc', undefined],
+    ['abc', '     --- kg/\n     --- lbs'],
   ])('bin weight %j reads %j', (kg, text) => {
     expect(binWeightText(kg)).toBe(text);
   });

@@ -2,7 +2,6 @@
 // and two series) and the four stalls (their last RFID read and door commands).
 
 import {
-  KG_TO_LBS,
   PlotDataset,
   RFID_NAMES,
   SERIES_LENGTH,
@@ -10,16 +9,12 @@ import {
   VMBase,
   type WriteOutcome,
 } from '../../../link';
-import { numberOrNone } from '../kit/feeder-format';
 import { paddedNumber } from '../kit/padded-number';
+import { stallWeightText } from '../kit/stall-texts';
 import { VOLTAGE } from './gqnr-names';
 
-/** 10 gives "   10.00 kg/\n   22.05 lbs"; none when the weight is no number. */
-export function binWeightText(kg: unknown): string | undefined {
-  const n = numberOrNone(kg);
-  if (n === undefined) return undefined;
-  return `${n.toFixed(2).padStart(8)} kg/\n${(n * KG_TO_LBS).toFixed(2).padStart(8)} lbs`;
-}
+/** The bin's weight reads as a stall's. */
+export const binWeightText = stallWeightText;
 
 type Command = () => Promise<WriteOutcome>;
 

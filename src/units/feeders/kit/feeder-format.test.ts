@@ -11,6 +11,7 @@ describe('feeder value texts', () => {
     ['', undefined],
     ['heavy', undefined],
     [Infinity, undefined],
+    [1e308, undefined],
     [{ Weight: 1 }, undefined],
   ])('weight %s reads %s', (kg, text) => {
     expect(weightText(kg)).toBe(text);

@@ -25,10 +25,13 @@ export function fixedOrNone(value: unknown, digits: number): string | undefined 
   return numberOrNone(value)?.toFixed(digits);
 }
 
-/** 12.5 gives "12.50 kg / 27.56 lbs". */
+/** 12.5 gives "12.50 kg / 27.56 lbs"; none also when the pounds are past every number. */
 export function weightText(kg: unknown): string | undefined {
   const n = numberOrNone(kg);
-  return n === undefined ? undefined : `${n.toFixed(2)} kg / ${(n * KG_TO_LBS).toFixed(2)} lbs`;
+  const lbs = numberOrNone(n === undefined ? undefined : n * KG_TO_LBS);
+  return n === undefined || lbs === undefined
+    ? undefined
+    : `${n.toFixed(2)} kg / ${lbs.toFixed(2)} lbs`;
 }
 
 /** 12 gives "12.00 V". */

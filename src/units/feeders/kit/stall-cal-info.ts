@@ -10,6 +10,17 @@ import {
   type CalVoltageSource,
 } from '../../../widgets';
 
+/** The record of one scale in an answer; an answer without it is logged as a refusal. */
+export function scaleRecordIn(
+  answer: unknown,
+  path: readonly string[],
+): CalibrationRecord | undefined {
+  const found = calibrationRecordAt(answer, ...path);
+  if (!found)
+    Logger.log(`getCalVoltageInfo rejected with response: no ${path.join('/')} in the answer`);
+  return found;
+}
+
 /**
  * `onAnswer` hears of an answer (none when the unit cannot report) and of the record found in
  * it; it is not called when the request failed or the answer lacks the scale.
@@ -25,9 +36,8 @@ export async function scaleCalInfo(
       onAnswer?.(undefined);
       return;
     }
-    found = calibrationRecordAt(answer, ...path);
+    found = scaleRecordIn(answer, path);
     if (found) onAnswer?.(found);
-    else Logger.log(`getCalVoltageInfo rejected with response: no ${path.join('/')} in the answer`);
   });
   return found;
 }

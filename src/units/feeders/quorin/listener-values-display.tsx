@@ -2,9 +2,9 @@ import { memo } from 'react';
 import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { textOf } from '../../../link';
 import { styles } from '../../../widgets';
+import { NO_VALUE_TEXT } from '../kit/stall-texts';
 
-/** What a line shows for a value that is not there yet. */
-export const NO_VALUE_TEXT = '---';
+export { NO_VALUE_TEXT };
 
 export interface ListenerValuesDisplayProps {
   values: readonly (readonly [string, unknown])[];

@@ -136,31 +136,55 @@ describe('VKMainScreenVM stall records', () => {
     expect(notified).toBe(1);
   });
 
-  it('asks for each new stall calibration factor one request at a time, in order', async () => {
+  it('asks once for the factors of the stalls a document makes; stalls made later ask again', async () => {
     await unit.send('DATA', doc(3));
     expect(vm.scaleInfos).toHaveLength(3);
     expect(voltageRequests()).toBe(1);
-    await answer([calEntry(0.01), calEntry(0.02), calEntry(0)]);
-    expect(voltageRequests()).toBe(1);
-    await answer([calEntry(0.01), calEntry(0.02), calEntry(0)]);
-    expect(voltageRequests()).toBe(1);
-    await answer([calEntry(0.01), calEntry(0.02), calEntry(0)]);
+    // Made while the request is out: served by its answer all the same.
+    await unit.send('DATA', doc(4));
     expect(voltageRequests()).toBe(0);
-    expect(vm.scaleInfos.map((s) => s.LastCalibrationFactor)).toEqual([0.01, 0.02, 0]);
+    await answer([calEntry(0.01), calEntry(0.02), calEntry(0), calEntry(0.04)]);
+    expect(voltageRequests()).toBe(0);
+    expect(vm.scaleInfos.map((s) => s.LastCalibrationFactor)).toEqual([0.01, 0.02, 0, 0.04]);
     expect(Logger.getStr()).toContain('creating new ScaleInfo for stall: 2');
 
     // A later document with fewer stalls keeps the third record as it was.
     await unit.send('DATA', doc(2, { Scales: [stall(1, 1, 50), stall(1, 1, 60)] }));
-    expect(vm.scaleInfos).toHaveLength(3);
+    expect(vm.scaleInfos).toHaveLength(4);
     expect(vm.scaleInfos.map((s) => s.PLOTDATA.values().next().value!.y.at(-1))).toEqual([
-      50, 60, 3,
+      50, 60, 3, 4,
     ]);
+    expect(voltageRequests()).toBe(0);
+    await unit.send('DATA', doc(6));
+    expect(voltageRequests()).toBe(1);
+    await answer([0, 1, 2, 3, 4, 5].map(calEntry));
+    expect(vm.scaleInfos.map((s) => s.LastCalibrationFactor)).toEqual([0.01, 0.02, 0, 0.04, 4, 5]);
+  });
+
+  it('drops the wait of stalls a shorter document no longer lists', async () => {
+    await unit.send('DATA', doc(3));
+    await platform.clock.advance(10_000);
+    expect(voltageRequests()).toBe(1);
+    // The timed-out request is not made again for its stalls; the next one serves stall 3 only,
+    // and stalls 4 and 5 are dropped before it is answered.
+    await unit.send('DATA', doc(6));
+    expect(voltageRequests()).toBe(1);
+    await unit.send('DATA', doc(4));
+    await answer([0, 1, 2, 3, 4, 5].map(calEntry));
+    expect(vm.scaleInfos.map((s) => s.LastCalibrationFactor)).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      3,
+      undefined,
+      undefined,
+    ]);
+    await unit.send('DATA', doc(6));
     expect(voltageRequests()).toBe(0);
   });
 
   it('a stall whose answer lacks its entry keeps its factor and logs the refusal', async () => {
     await unit.send('DATA', doc(2));
-    await answer([calEntry(0.5), calEntry(0.5)]);
     await answer([calEntry(0.5)]);
     expect(vm.scaleInfos.map((s) => s.LastCalibrationFactor)).toEqual([0.5, undefined]);
     expect(Logger.getStr()).toContain(

@@ -13,13 +13,13 @@ import {
   type UnitLink,
   type WriteOutcome,
 } from '../../../link';
-import type { CalibrationRecord } from '../../../widgets';
+import { requestCalInfo, type CalibrationRecord } from '../../../widgets';
 import { CalFeederDataVM } from '../kit/cal-feeder-data-vm';
 import { systemTimeText } from '../kit/feeder-format';
 import { sharedSpanStallScale, type FeederScale } from '../kit/feeder-scale';
 import { rfidRecord, selectRFID } from '../kit/rfid-selection';
 import { ScaleInfo } from './scale-info';
-import { scaleCalInfo } from '../kit/stall-cal-info';
+import { scaleCalInfo, scaleRecordIn } from '../kit/stall-cal-info';
 import { SCALES, STALLS, UPLOADING } from './vk-names';
 
 const TAG = 'Veskor VM';
@@ -31,6 +31,11 @@ export class VKMainScreenVM extends CalFeederDataVM {
   currentSystemTime: string | undefined;
   uploadingStatus: unknown;
   private readonly scales = new Map<number, FeederScale>();
+  // Stalls made by documents whose first calibration factor is still to come. One answer lists
+  // every stall, so one request serves all that wait: a request per stall would cost the
+  // unit and the phone the square of the stall count.
+  private readonly calWaiting = new Set<number>();
+  private calFetching = false;
 
   constructor(systemDescription: UnitLink) {
     super(systemDescription, SERVICE_NAMES.VK_DATA_SERVICE);
@@ -62,8 +67,7 @@ export class VKMainScreenVM extends CalFeederDataVM {
         Logger.log(`creating new ScaleInfo for stall: ${i}`);
         info = new ScaleInfo(i, this.setZero, this.spanCalibration, this.getSpan);
         this.scaleInfos[i] = info;
-        // The voltage requests of one view model run one after another, in this order.
-        void this.getCalInfoForStall(i)();
+        this.calWaiting.add(i);
       }
       const scale = listed[i];
       const cells = getCellValues(scale);
@@ -72,8 +76,41 @@ export class VKMainScreenVM extends CalFeederDataVM {
       const read = selectRFID(rfid, i, info.LastScanTime);
       if (read) info.updateRFID(read.scanTime, read.rfid, read.rfidio, read.antenna);
     }
+    // A stall the document no longer lists is not fetched for.
+    for (const stall of this.calWaiting) if (stall >= count) this.calWaiting.delete(stall);
+    this.fetchWaitingCalInfo();
     this.currentSystemTime = systemTimeText(doc);
     this.uploadingStatus = ownMember(doc, UPLOADING);
+  }
+
+  // The first factors of every waiting stall, from one answer (none when the unit cannot
+  // report). A refused request is logged by requestCalInfo and not repeated for its stalls;
+  // stalls made after it was sent wait for the next.
+  private fetchWaitingCalInfo(): void {
+    if (this.calFetching || this.calWaiting.size === 0) return;
+    this.calFetching = true;
+    const asked = [...this.calWaiting];
+    void requestCalInfo(this, [], (answer) => {
+      for (const stall of this.calWaiting) {
+        const info = this.scaleInfos[stall];
+        if (!info) continue;
+        if (answer === undefined) info.LastCalibrationFactor = undefined;
+        else {
+          const record = scaleRecordIn(answer, [SCALES, String(stall)]);
+          if (record) info.LastCalibrationFactor = record.calfact;
+        }
+      }
+      this.calWaiting.clear();
+    }).then(() => {
+      for (const stall of asked) this.calWaiting.delete(stall);
+      this.calFetching = false;
+      this.fetchWaitingCalInfo();
+    });
+  }
+
+  override selfCleanup(): void {
+    this.calWaiting.clear();
+    super.selfCleanup();
   }
 
   /** The channel of one stall; the span weight it reads goes to every stall. */
