@@ -20,7 +20,7 @@ export {
   type FileSystem,
 } from './files';
 export { formBody, type HttpClient } from './http';
-export { createInMemoryPlatform, type InMemoryPlatform } from './in-memory';
+export { createInMemoryPlatform, KEPT_WRITES, type InMemoryPlatform } from './in-memory';
 export { QueuedInteractions, type DeferredTask, type Interactions } from './interactions';
 export { RecordingLinking, type Linking } from './linking';
 export {

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { getPrimaryUUIDFromAdvertisement, SystemDescription, SystemType, VMBase } from '../link';
 import { decodeBase64 } from '../platform/base64';
+import { EmulatedCentral } from '../platform/ble/emulated';
 import type { BleDevice } from '../platform/ble/types';
 import { createTestPlatform, type TestPlatform } from '../platform/testing';
 import { MockAuthProvider } from './mock-auth-provider';
@@ -129,6 +130,17 @@ describe('a simulated Quorin on the radio', () => {
     expect(own(a).record.state.UploadingStatus).toBe('Uploading');
     expect(own(b).record.bin.calibration.spanWeight).toBe(10);
     expect(await link.readCharAsJson('QN_CALIBRATION_SERVICE', 'SPAN_WEIGHT')).toBe(50);
+    await link.disconnectFromDevice();
+  });
+
+  it("keeps only the radio's window of the latest decoded writes", async () => {
+    const clock = platform.clock;
+    platform = createTestPlatform({ clock, radio: new EmulatedCentral({ clock, keptWrites: 2 }) });
+    const unit = addSimulatedPeripheral(platform.radio, SystemType.QUORIN, { feederID: 1 });
+    const link = await connect('QN_MOCK:1');
+    for (const text of ['a', 'b', 'c'])
+      await link.writeCharWithoutResponse('QN_COMMAND_SERVICE', 'UPLOAD', text);
+    expect(unit.writes.map((w) => w.payload)).toEqual(['b', 'c']);
     await link.disconnectFromDevice();
   });
 

@@ -41,7 +41,7 @@ export interface SimulatedPeripheralOptions {
 export interface SimulatedPeripheral {
   readonly unit: MockSystemDescription;
   readonly peripheral: EmulatedPeripheral;
-  /** Every write that reached the unit, decoded, keep-alives included. */
+  /** The writes that reached the unit, decoded, keep-alives included (the radio's `keptWrites` latest). */
   readonly writes: readonly DecodedWrite[];
   /** Takes the peripheral off the radio and ends the unit's subscriptions. */
   remove(): void;
@@ -128,6 +128,7 @@ export function addSimulatedPeripheral(
         onWrite: async (value, _p, withResponse) => {
           const payload = decodePayload(value);
           writes.push({ service, characteristic, payload, withResponse });
+          if (writes.length > radio.keptWrites) writes.splice(0, writes.length - radio.keptWrites);
           if (service === KEEP_ALIVE) return;
           const write = withResponse ? unit.writeCharWithResponse : unit.writeCharWithoutResponse;
           try {
