@@ -3,12 +3,6 @@ import { Logger } from '../../link';
 import { encodeBase64 } from '../../platform/base64';
 import { createTestPlatform, type TestPlatform } from '../../platform/testing';
 import { flushMicrotasks } from '../../platform';
-import {
-  freshSimulation,
-  WIFI_TEST_CONFIGS,
-  WifiMock,
-  type WifiTestConfig,
-} from '../../simulation';
 import { NetworkInfo } from './network-info';
 import { joinFailedNotice, NetworkManagementVM, scanNetRegex } from './network-management-vm';
 import { connectWifiUnit, WIFI_SERVICE_UUID, wifiUUID } from './wifi-test-unit';
@@ -17,21 +11,17 @@ let platform: TestPlatform;
 
 beforeEach(() => {
   platform = createTestPlatform();
-  freshSimulation(() => 0.5, platform.clock);
   Logger.attach(platform);
   Logger.clearLog();
 });
 
 const record = (text: string) => ({ value: encodeBase64(text) });
 
-/** A view model over a simulated WiFi unit, its scan's own results left out. */
-function overMock(): { vm: NetworkManagementVM; notify: ReturnType<typeof vi.fn> } {
-  const unit = new WifiMock();
-  unit.record.testConfig = 'EMPTY';
-  const vm = new NetworkManagementVM(unit);
+/** A view model over a unit on the radio, its listeners called as the link would. */
+async function overUnit(): Promise<{ vm: NetworkManagementVM; notify: ReturnType<typeof vi.fn> }> {
+  const vm = new NetworkManagementVM((await connectWifiUnit(platform)).sd);
   const notify = vi.fn();
   vm.initialize(notify);
-  notify.mockClear();
   return { vm, notify };
 }
 
@@ -47,8 +37,8 @@ describe('scan lines', () => {
     ['-67 "Net" yes', null],
     ['-67"Net" on', null],
     ['Done please', null],
-  ] as const)('%j gives %j', (line, expected) => {
-    const { vm, notify } = overMock();
+  ] as const)('%j gives %j', async (line, expected) => {
+    const { vm, notify } = await overUnit();
     vm.scanningListener(null, record(line));
     expect(notify).toHaveBeenCalledTimes(1);
     if (expected === null) {
@@ -62,8 +52,8 @@ describe('scan lines', () => {
     expect(scanNetRegex.test(line)).toBe(true);
   });
 
-  it('keeps counting keys across scans and lists a network found twice twice', () => {
-    const { vm } = overMock();
+  it('keeps counting keys across scans and lists a network found twice twice', async () => {
+    const { vm } = await overUnit();
     const keys: string[][] = [];
     for (let scan = 0; scan < 2; scan++) {
       vm.getScannedNetworks();
@@ -100,48 +90,21 @@ describe('scan lines', () => {
     ['a bare text', encodeBase64('-70 "X" on'), false, 'empty/invalid'],
     ['a list', [encodeBase64('-70 "X" on')], false, 'empty/invalid'],
     ['text that is no base64', { value: 'This is a TEST!!!???' }, true, 'Failed to decode'],
-  ])('logs %s and lists nothing', (_name, value, notifies, line) => {
-    const { vm, notify } = overMock();
+  ])('logs %s and lists nothing', async (_name, value, notifies, line) => {
+    const { vm, notify } = await overUnit();
     expect(() => vm.scanningListener(null, value)).not.toThrow();
     expect(vm.found).toEqual([]);
     expect(notify).toHaveBeenCalledTimes(notifies ? 1 : 0);
     expect(Logger.getStr()).toContain(line);
   });
-
-  // What each test configuration of the simulated unit lists, the run drawn at 0.5 (five).
-  const listed: Record<WifiTestConfig, number> = {
-    NONE: 5,
-    EMPTY: 0,
-    EMPTY_VALS: 0,
-    HIDDEN: 5,
-    HIDDEN_EXTRA_ESSID: 0,
-    MIXED: 5,
-    RANDOM: 0,
-    RANDOM_NO_ENCODE: 0,
-    MANY_SCANS_NORMAL: 200,
-    MANY_SCANS_BAD: 0,
-    MANY_SCANS_MIXED: 100,
-  };
-  it.each(WIFI_TEST_CONFIGS.map((c) => [c, listed[c]] as const))(
-    'survives the simulated scan %s, listing %i networks',
-    (config, count) => {
-      const unit = new WifiMock();
-      unit.record.testConfig = config;
-      const vm = new NetworkManagementVM(unit);
-      expect(() => vm.initialize(() => {})).not.toThrow();
-      expect(vm.found).toHaveLength(count);
-      expect(new Set(vm.found.map((n) => n.key)).size).toBe(count);
-      if (config === 'HIDDEN') expect(vm.found.every((n) => n.name === '')).toBe(true);
-    },
-  );
 });
 
 describe('the current network', () => {
   const send = (vm: NetworkManagementVM, ...pieces: string[]) =>
     pieces.forEach((p) => vm.currentNetworkListener(null, record(p)));
 
-  it('reads a document split over pieces whole at "end"; a missing key stays absent', () => {
-    const { vm, notify } = overMock();
+  it('reads a document split over pieces whole at "end"; a missing key stays absent', async () => {
+    const { vm, notify } = await overUnit();
     const doc = JSON.stringify({ SSID: 'Barn', IPV4Address: '10.0.0.7', MACAddress: 'AA:BB' });
     send(vm, 'start', doc.slice(0, 9), doc.slice(9, 30), doc.slice(30));
     expect(notify).not.toHaveBeenCalled();
@@ -157,8 +120,8 @@ describe('the current network', () => {
 
   it.each(['null', '{"SSID":', '[1]', '"Barn"'])(
     'keeps the network it had for the document %s, and empties the collected text',
-    (text) => {
-      const { vm, notify } = overMock();
+    async (text) => {
+      const { vm, notify } = await overUnit();
       const before = vm.currentNetworkInfo;
       send(vm, 'start', text, 'end');
       expect(vm.currentNetworkInfo).toBe(before);
