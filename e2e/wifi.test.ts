@@ -171,6 +171,24 @@ function storedTexts(page: Page): Promise<string> {
   });
 }
 
+/** Presses "Add", then "Refresh Current Network Information", and waits for the joined name. */
+async function joinAndRefresh(page: Page, name: string): Promise<void> {
+  await press(page, button(page, 'Add'));
+  await page.getByTestId('modal-panel').waitFor({ state: 'detached', ...WAIT });
+  await press(page, button(page, 'Refresh Current Network Information'));
+  await expect.poll(() => line(page, 'Current Network:'), WAIT).toBe(`Current Network: ${name}`);
+}
+
+/** The app's log, after checking that neither it, the console nor the stores hold the secret. */
+async function expectSecretNowhere(page: Page, consoleLines: string[], secret: string) {
+  const log = await appLog(page);
+  for (const place of [log, consoleLines.join('\n'), await storedTexts(page)]) {
+    expect(place).not.toContain(secret);
+    expect(place).not.toContain(btoa(secret));
+  }
+  return log;
+}
+
 describeInBrowser('the WiFi settings of a unit', (app) => {
   it('scans, joins a listed network on a live Quorin and keeps the password out of sight', async () => {
     const page = await app.open('/');
@@ -200,23 +218,13 @@ describeInBrowser('the WiFi settings of a unit', (app) => {
     expect(await password.getAttribute('type')).toBe('password');
     await typeInto(page, 'Password', PASSWORD);
     await page.screenshot({ path: 'e2e/artifacts/wifi-live-form.png' });
-    await press(page, button(page, 'Add'));
-    await page.getByTestId('modal-panel').waitFor({ state: 'detached', ...WAIT });
-
-    await press(page, button(page, 'Refresh Current Network Information'));
-    await expect
-      .poll(() => line(page, 'Current Network:'), WAIT)
-      .toBe('Current Network: FAKE_NETWORK0');
+    await joinAndRefresh(page, 'FAKE_NETWORK0');
     expect(await line(page, 'IP:')).not.toBe('IP: 127.0.0.1');
     expect(await line(page, 'Device MAC Address:')).toBe('Device MAC Address: 11:11:11:11:11:11');
     await page.screenshot({ path: 'e2e/artifacts/wifi-live-joined.png' });
 
-    const log = await appLog(page);
+    const log = await expectSecretNowhere(page, consoleLines, PASSWORD);
     expect(log).toContain('getting current network information');
-    for (const place of [log, consoleLines.join('\n'), await storedTexts(page)]) {
-      expect(place).not.toContain(PASSWORD);
-      expect(place).not.toContain(btoa(PASSWORD));
-    }
   });
 
   it('adds a hidden network by hand, with the log in debug mode', async () => {
@@ -242,19 +250,10 @@ describeInBrowser('the WiFi settings of a unit', (app) => {
     expect(await button(page, 'Add').getAttribute('aria-disabled')).toBe('true');
     await typeInto(page, 'Password', HIDDEN_PASSWORD);
     await expectDialogInside(page);
-    await press(page, button(page, 'Add'));
-    await page.getByTestId('modal-panel').waitFor({ state: 'detached', ...WAIT });
-    await press(page, button(page, 'Refresh Current Network Information'));
-    await expect
-      .poll(() => line(page, 'Current Network:'), WAIT)
-      .toBe('Current Network: Hidden Barn');
+    await joinAndRefresh(page, 'Hidden Barn');
 
-    const log = await appLog(page);
+    const log = await expectSecretNowhere(page, consoleLines, HIDDEN_PASSWORD);
     expect(log).toContain('wrote to WIFI_SERVICE:PASSWORD');
-    for (const place of [log, consoleLines.join('\n'), await storedTexts(page)]) {
-      expect(place).not.toContain(HIDDEN_PASSWORD);
-      expect(place).not.toContain(btoa(HIDDEN_PASSWORD));
-    }
   });
 
   it('opens the simulated twin from the help page and lists 200 networks on request', async () => {
@@ -292,6 +291,20 @@ describeInBrowser('the WiFi settings of a unit', (app) => {
     await scrollToSight(page, last, list);
     await expectInside(page, last);
     await page.screenshot({ path: 'e2e/artifacts/wifi-help-many.png' });
+
+    // On a desktop window the screen still holds its controls and its list inside.
+    await page.setViewportSize({ width: 1280, height: 720 });
+    for (const label of [
+      'Refresh Current Network Information',
+      'Scan For Networks',
+      'Add Network',
+    ]) {
+      await expectInside(page, button(page, label));
+    }
+    await expectInside(page, list);
+    await press(page, button(page, 'Add Network'));
+    await expectDialogInside(page);
+    await page.screenshot({ path: 'e2e/artifacts/wifi-help-desktop-form.png' });
   });
 });
 

@@ -13,6 +13,7 @@ import { MockAuthProvider } from './mock-auth-provider';
 import type { QNRecord } from './qn-mock';
 import { addSimulatedPeripheral, decodePayload, simulatedBenchEntry } from './radio-adapter';
 import { freshSimulation } from './sim-test-kit';
+import { RADIO_UNIT_TYPES } from './radio-unit-types';
 import { SCAN_TEST_TEXTS } from './wifi-mock';
 
 let platform: TestPlatform;
@@ -203,6 +204,22 @@ describe('the WiFi service of a simulated unit on the radio', () => {
     await link.writeCharWithoutResponse('WIFI_SERVICE', 'NETWORK_STATUS', '{}');
     await platform.clock.advance(10);
     expect(status.documents.at(-1)).toMatchObject({ SSID: '123' });
+    await link.disconnectFromDevice();
+  });
+
+  it.each([...RADIO_UNIT_TYPES.keys()])('answers on every simulated %s', async (type) => {
+    const sim = addSimulatedPeripheral(platform.radio, type);
+    const link = await connect(sim.unit.devID);
+    const status = listen(link, 'WIFI_SERVICE', 'NETWORK_STATUS');
+    await platform.clock.advance(10);
+    expect(status.documents).toEqual([
+      {
+        SSID: 'TEST_SSID',
+        IPV4Address: '127.0.0.1',
+        MACAddress: '00:00:00:00:00:00',
+        DevMACAddress: '11:11:11:11:11:11',
+      },
+    ]);
     await link.disconnectFromDevice();
   });
 

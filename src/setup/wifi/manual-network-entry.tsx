@@ -51,7 +51,7 @@ export function ManualNetworkEntry({ addCallback, networkInfo: given }: ManualNe
 
   return (
     <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scrollContainer}>
-      <Text style={styles.textLabel}>Security Type</Text>
+      <Text style={[styles.textLabel, local.label]}>Security Type</Text>
       <NativePicker
         selectedValue={networkInfo.isEncrypted ? 'WPA2' : 'None'}
         onValueChange={(value) => setEncryptionText(String(value))}
@@ -62,7 +62,7 @@ export function ManualNetworkEntry({ addCallback, networkInfo: given }: ManualNe
         <NativePicker.Item label="None" value="None" />
         <NativePicker.Item label="WPA2" value="WPA2" />
       </NativePicker>
-      <Text style={styles.textLabel}>Network Name (SSID)</Text>
+      <Text style={[styles.textLabel, local.label]}>Network Name (SSID)</Text>
       <TextInput
         {...entryOptions}
         style={local.entry}
@@ -73,7 +73,7 @@ export function ManualNetworkEntry({ addCallback, networkInfo: given }: ManualNe
       />
       {networkInfo.isEncrypted ? (
         <View>
-          <Text style={styles.textLabel}>Password</Text>
+          <Text style={[styles.textLabel, local.label]}>Password</Text>
           <TextInput
             {...entryOptions}
             secureTextEntry
@@ -96,6 +96,7 @@ export function ManualNetworkEntry({ addCallback, networkInfo: given }: ManualNe
 }
 
 const local = StyleSheet.create({
+  label: { marginHorizontal: 5, marginTop: 5 },
   picker: { margin: 5, minHeight: 40 },
   entry: { borderWidth: 1, borderColor: 'black', margin: 5, padding: 5, minHeight: 40 },
   notice: { margin: 5 },

@@ -2,9 +2,7 @@
 // WiFi service records what it is written by characteristic name and notifies what a test says.
 
 import {
-  AuthProvider,
   cataloguePeripheral,
-  getAdvertUUIDFromSystemType,
   getUUID,
   SERVICES,
   SystemDescription,
@@ -12,10 +10,10 @@ import {
   VMBase,
   WIFI_CHARACTERISTICS,
 } from '../../link';
-import { flushMicrotasks, type BleDevice } from '../../platform';
 import type { EmulatedPeripheral } from '../../platform/ble/emulated';
 import { BleError, BleErrorCode } from '../../platform/ble/types';
 import type { TestPlatform } from '../../platform/testing';
+import { connectTestLink } from '../../widgets/calibration/test-unit';
 
 export const WIFI_SERVICE_UUID = getUUID(SERVICES.WIFI_SERVICE);
 export type WifiCharacteristic = Exclude<keyof typeof WIFI_CHARACTERISTICS, 'SERVICE'>;
@@ -69,24 +67,7 @@ export async function connectWifiUnit(
       name,
     ]),
   );
-  const manager = platform.ble.createManager();
-  const device = await new Promise<BleDevice>((resolve) =>
-    manager.startDeviceScan(null, null, (_e, d) => {
-      if (!d || d.localName !== peripheral.localName) return;
-      manager.stopDeviceScan();
-      resolve(d);
-    }),
-  );
-  const advert = getAdvertUUIDFromSystemType(type);
-  const sd = new SystemDescription(
-    advert,
-    advert,
-    device,
-    options.postDisconnectCB,
-    new AuthProvider(platform),
-  );
-  await sd.connectToDevice();
-  await flushMicrotasks();
+  const sd = await connectTestLink(platform, peripheral, type, options.postDisconnectCB);
   return {
     peripheral,
     sd,
