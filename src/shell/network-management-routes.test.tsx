@@ -151,7 +151,6 @@ describe('the WiFi settings of a connected unit', () => {
 
     fireEvent.click(screen.getByRole('button', { name: 'Add' }));
     await act(flushMicrotasks);
-    await act(flushMicrotasks);
     expect(screen.queryByLabelText('Network name')).toBeNull();
     expect(unit.writes().map((w) => `${w.characteristic}=${w.text}`)).toEqual([
       'SSID=Barn',

@@ -246,7 +246,7 @@ export class NetworkManagementVM extends ViewModel<UnitLink> {
     try {
       const document: unknown = JSON.parse(this.WIFIDATARaw);
       if (document === null || typeof document !== 'object' || Array.isArray(document)) {
-        throw new TypeError(`not a network information document: ${this.WIFIDATARaw}`);
+        throw new TypeError('not a network information document');
       }
       const d = document as Record<string, unknown>;
       this.WIFISTATE = d;
