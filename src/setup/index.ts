@@ -11,3 +11,22 @@ export {
   ManualNetworkEntry,
   type ManualNetworkEntryProps,
 } from './wifi/manual-network-entry';
+export {
+  JOIN_DONE,
+  joinFailedNotice,
+  MAX_STATUS_TEXT,
+  NetworkManagementVM,
+  NO_WIFI_SERVICE_NOTICE,
+  SCAN_DONE,
+  scanNetRegex,
+} from './wifi/network-management-vm';
+export {
+  CurrentNetworkInfoView,
+  NetworkManagementView,
+  type CurrentNetworkInfoViewProps,
+  type NetworkManagementViewProps,
+} from './wifi/network-management-view';
+export {
+  NetworkManagementScreen,
+  type NetworkManagementScreenProps,
+} from './wifi/network-management-screen';

@@ -14,6 +14,7 @@ import {
   QNMock,
   SimulationControlWrapper,
   VKMock,
+  WifiMock,
 } from '../simulation';
 import {
   GQNMainScreen,
@@ -29,6 +30,7 @@ import {
   VKMainScreen,
   VKMainScreenVM,
 } from '../units';
+import { NetworkManagementScreen, NetworkManagementVM } from '../setup';
 import { getSearchParams, pathNames, type Navigator } from './navigator';
 import type { ShellRouteContext } from './route-context';
 import { useRouteObject, type Route, type RouteInputs } from './router';
@@ -142,7 +144,12 @@ export const helpRoutes: { readonly [K in HelpRouteKey]: HelpRouteView | null } 
   SORAVEL_BOX_HELP: null,
   DYNMARK_HELP: null,
   OMBRELO_HELP: null,
-  NETWORK_MANAGEMENT_HELP: null,
+  NETWORK_MANAGEMENT_HELP: helpRoute({
+    unit: () => new WifiMock(MOCK_SYSTEM_NUMBER),
+    viewModel: (unit) => new NetworkManagementVM(unit),
+    screen: NetworkManagementScreen,
+    helpNavigator: false,
+  }),
   FILE_DOWNLOAD_HELP: null,
 };
 

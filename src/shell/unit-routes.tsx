@@ -19,6 +19,7 @@ import {
   VKMainScreen,
   VKMainScreenVM,
 } from '../units';
+import { NetworkManagementScreen, NetworkManagementVM } from '../setup';
 import { getSearchParams, pathNames, unitQuery, type Navigator } from './navigator';
 import type { ShellRouteContext } from './route-context';
 import { Redirect, useRouteObject, type Route, type RouteInputs } from './router';
@@ -101,7 +102,10 @@ export const unitRoutes: { readonly [K in UnitRouteKey]: UnitRouteView | null } 
   SORAVEL_BOX: null,
   DYNMARK: null,
   OMBRELO: null,
-  NETWORK_MANAGEMENT: null,
+  NETWORK_MANAGEMENT: unitRoute({
+    viewModel: (unit) => new NetworkManagementVM(unit),
+    screen: NetworkManagementScreen,
+  }),
   FILE_DOWNLOAD: null,
   FEEDER_RESET: null,
   SERVICE_MODE_PROMPT: null,

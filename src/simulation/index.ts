@@ -39,6 +39,7 @@ export {
   NO_SUBSCRIPTION,
   notificationRecord,
   sendFramed,
+  sendRaw,
   sendText,
 } from './sim-notifications';
 export { afterDelay, startTicker } from './sim-ticker';
@@ -62,6 +63,8 @@ export {
   type StatusCategorySpec,
 } from './sim-status';
 export {
+  fakeIPv4,
+  fakeMAC,
   isoNow,
   localeNow,
   randomCount,
@@ -121,6 +124,21 @@ export {
   GQNRMock,
   GQNRRecord,
 } from './gqnr-mock';
+export {
+  badScanLine,
+  EXTRA_ESSID_TEXTS,
+  getFakeScanResults,
+  getFakeSignalStrength,
+  hiddenScanLine,
+  normalScanLine,
+  SCAN_TEST_TEXTS,
+  WIFI_MOCK_PREFIX,
+  WIFI_TEST_CONFIGS,
+  WifiMock,
+  WifiRecord,
+  type WifiState,
+  type WifiTestConfig,
+} from './wifi-mock';
 export { collector, freshSimulation, logLines } from './sim-test-kit';
 export { HelpNavigator } from './help-navigator';
 export {

@@ -1,5 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { getPrimaryUUIDFromAdvertisement, SystemDescription, SystemType, VMBase } from '../link';
+import {
+  getPrimaryUUIDFromAdvertisement,
+  Logger,
+  SystemDescription,
+  SystemType,
+  VMBase,
+} from '../link';
 import { decodeBase64 } from '../platform/base64';
 import { EmulatedCentral } from '../platform/ble/emulated';
 import type { BleDevice } from '../platform/ble/types';
@@ -8,6 +14,8 @@ import { MockAuthProvider } from './mock-auth-provider';
 import type { QNRecord } from './qn-mock';
 import { addSimulatedPeripheral, decodePayload, simulatedBenchEntry } from './radio-adapter';
 import { freshSimulation } from './sim-test-kit';
+import { RADIO_UNIT_TYPES } from './radio-unit-types';
+import { SCAN_TEST_TEXTS } from './wifi-mock';
 
 let platform: TestPlatform;
 
@@ -171,5 +179,70 @@ describe('a simulated Quorin on the radio', () => {
     ['', ''],
   ])('decodes %j as %j', (text, value) => {
     expect(decodePayload(text)).toEqual(value);
+  });
+});
+
+describe('the WiFi service of a simulated unit on the radio', () => {
+  it('goes on the radio as the older service and answers through the real link', async () => {
+    const a = addSimulatedPeripheral(platform.radio, SystemType.GRANDQUORIN, { feederID: 7 });
+    const b = addSimulatedPeripheral(platform.radio, SystemType.QUORIN, { feederID: 8 });
+    const link = await connect(a.unit.devID);
+    expect(Logger.getStr()).toContain('Found old WiFi Service, using compatibility behaviors.');
+    expect(link.checkServiceExists('WIFI_SERVICE')).toBe(true);
+    expect(link.checkCharacteristicExists('WIFI_SERVICE', 'NETWORK_NOTIFY')).toBe(false);
+
+    const status = listen(link, 'WIFI_SERVICE', 'NETWORK_STATUS');
+    const scan = listen(link, 'WIFI_SERVICE', 'NETWORK_SCAN');
+    await platform.clock.advance(10);
+    // The document is cut to the MTU: more than one piece between "start" and "end".
+    expect(status.pieces.length).toBeGreaterThan(3);
+    expect(status.documents[0]).toMatchObject({ SSID: 'TEST_SSID' });
+    expect(scan.pieces.at(-1)).toBe('Done');
+    expect(scan.pieces.slice(0, -1)).toEqual(
+      Array.from({ length: 5 }, (_, i) => `-75 "FAKE_NETWORK${i}" ${i % 2 ? 'off' : 'on'}`),
+    );
+
+    // Texts that would parse as JSON reach the simulated unit as the texts they are.
+    for (const [c, v] of [
+      ['SSID', '123'],
+      ['PASSWORD', 'null'],
+      ['HIDDEN', '0'],
+      ['NETWORK_SETUP', '{}'],
+    ] as const) {
+      expect(await link.writeCharWithResponse('WIFI_SERVICE', c, v)).toBe(true);
+    }
+    expect(a.wifi!.record).toMatchObject({ configuredSSID: '123', configuredPassword: 'null' });
+    expect(b.wifi!.record.configuredSSID).toBe('TEST_SSID');
+    await link.writeCharWithoutResponse('WIFI_SERVICE', 'NETWORK_STATUS', '{}');
+    await platform.clock.advance(10);
+    expect(status.documents.at(-1)).toMatchObject({ SSID: '123' });
+    await link.disconnectFromDevice();
+  });
+
+  it.each([...RADIO_UNIT_TYPES.keys()])('answers on every simulated %s', async (type) => {
+    const sim = addSimulatedPeripheral(platform.radio, type);
+    const link = await connect(sim.unit.devID);
+    const status = listen(link, 'WIFI_SERVICE', 'NETWORK_STATUS');
+    await platform.clock.advance(10);
+    expect(status.documents).toEqual([
+      {
+        SSID: 'TEST_SSID',
+        IPV4Address: '127.0.0.1',
+        MACAddress: '00:00:00:00:00:00',
+        DevMACAddress: '11:11:11:11:11:11',
+      },
+    ]);
+    await link.disconnectFromDevice();
+  });
+
+  it('drops what cannot go over the air and keeps the rest of the scan', async () => {
+    const sim = addSimulatedPeripheral(platform.radio, SystemType.QUORIN);
+    sim.wifi!.record.testConfig = 'RANDOM';
+    const link = await connect(sim.unit.devID);
+    const scan = listen(link, 'WIFI_SERVICE', 'NETWORK_SCAN');
+    await platform.clock.advance(10);
+    // The six records of base64 arrive as their texts, the empty one as an empty value.
+    expect(scan.pieces).toEqual([...SCAN_TEST_TEXTS, 'Done']);
+    await link.disconnectFromDevice();
   });
 });

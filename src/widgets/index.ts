@@ -12,6 +12,7 @@ export {
   type PickerItemProps,
 } from './command-picker';
 export { NativePicker } from './native-picker';
+export { TextEntry, type TextEntryProps } from './text-entry';
 export { ModalFrame, type ModalFrameProps } from './modal-frame';
 export {
   RadioButton,
