@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Modal, View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
 import { Button } from './button';
 import { Hr } from './hr';
@@ -18,7 +18,7 @@ const closeButtonLook = { minHeight: 50, maxHeight: 50 };
  * The panel of every dialog. Its content exists only while it is shown, so each opening builds
  * the content afresh. The geometry follows the window at every drawing.
  */
-export function ModalFrame({
+function ModalFrameView({
   modalVisible,
   closeModal,
   closeHidden = false,
@@ -47,3 +47,6 @@ export function ModalFrame({
     </Modal>
   );
 }
+
+/** A dialog that was hidden and stays hidden has nothing to draw, whatever its content. */
+export const ModalFrame = memo(ModalFrameView, (a, b) => !a.modalVisible && !b.modalVisible);
