@@ -12,6 +12,7 @@ export {
   type PickerItemProps,
 } from './command-picker';
 export { ModalFrame, type ModalFrameProps } from './modal-frame';
+export { NativePicker } from './native-picker';
 export {
   RadioButton,
   RadioButtonGroup,
