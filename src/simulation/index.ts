@@ -141,3 +141,11 @@ export {
   type SimulatedPeripheralOptions,
 } from './radio-adapter';
 export { RADIO_UNIT_TYPES, type RadioUnitType } from './radio-unit-types';
+export {
+  addConfigurableUnit,
+  readConfiguration,
+  SETUP_SERVICES,
+  type ConfigurableUnit,
+  type ConfigurableUnitOptions,
+  type UnitIdentity,
+} from './configurable-unit';

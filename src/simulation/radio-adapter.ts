@@ -36,6 +36,12 @@ export interface SimulatedPeripheralOptions {
   feederID?: number;
   /** The advertised local name (the devID in the app); the simulated unit's own by default. */
   localName?: string;
+  /** Makes the unit in place of the type's own maker (a Veskor of another stall count). */
+  make?: (feederID: number) => MockSystemDescription;
+  /** Services offered besides the unit's, answered by `handlers`. */
+  extraServices?: readonly NumberedServiceName[];
+  /** Handlers laid over the relays to the unit, per service and characteristic. */
+  handlers?: GattHandlers;
 }
 
 export interface SimulatedPeripheral {
@@ -95,7 +101,7 @@ export function addSimulatedPeripheral(
   options: SimulatedPeripheralOptions = {},
 ): SimulatedPeripheral {
   const entry = radioUnitType(type);
-  const unit = entry.make(options.feederID ?? 1);
+  const unit = (options.make ?? entry.make)(options.feederID ?? 1);
   const writes: DecodedWrite[] = [];
   const relays = new Map<string, Relay>();
 
@@ -104,6 +110,7 @@ export function addSimulatedPeripheral(
       ...(entry.services ?? [...unit._services.keys()]),
       KEEP_ALIVE,
       SERVICE_NAMES.VERSION_INFO_SERVICE,
+      ...(options.extraServices ?? []),
     ]),
   ].filter((s): s is NumberedServiceName => Object.hasOwn(SERVICES, s));
 
@@ -166,7 +173,7 @@ export function addSimulatedPeripheral(
         onUnsubscribe: () => endRelay(key),
       };
     });
-    handlers[service] = row;
+    handlers[service] = { ...row, ...options.handlers?.[service] };
   }
 
   const endAll = () => [...relays.keys()].forEach(endRelay);
