@@ -194,6 +194,11 @@ export function addConfigurableUnit(
           localName,
           services: SYSTEM_TYPE_SERVICES[type].filter((s) => !lacking.has(s)),
           handlers,
+          // Without the configuration service an Uninitialized unit names its data service.
+          serviceUUIDs:
+            type === SystemType.UNINITIALIZED && lacking.has('CONFIG_SERVICE')
+              ? [getUUID(SERVICES.UNCONF_DATA_SERVICE)]
+              : undefined,
         }),
       );
       removeCurrent = () => radio.removePeripheral(id);

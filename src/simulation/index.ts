@@ -121,7 +121,7 @@ export {
   GQNRMock,
   GQNRRecord,
 } from './gqnr-mock';
-export { collector, freshSimulation, logLines } from './sim-test-kit';
+export { collector, connectOnRadio, freshSimulation, logLines } from './sim-test-kit';
 export { HelpNavigator } from './help-navigator';
 export {
   SimulationControlPanel,
