@@ -216,6 +216,23 @@ const stateOf = (viewModel: ServiceModeVM): ScreenState => ({
   sendFailed: false,
 });
 
+type ColumnSpec = [label: string, column: number | undefined, set: (text: string) => void];
+
+function countGroup(
+  shown: boolean,
+  label: string,
+  values: readonly RadioEntry<number>[],
+  onSelectionChanged: (position: number, count: number) => void,
+): ReactNode {
+  if (!shown) return undefined;
+  return (
+    <View style={local.row}>
+      <Text style={styles.textLabel}>{`${label}: `}</Text>
+      <RadioButtonGroup values={values} onSelectionChanged={onSelectionChanged} />
+    </View>
+  );
+}
+
 const Warning = ({ text }: { text: string }) => <Text style={styles.textAlert}>{text}</Text>;
 
 export function ServiceModeScreen({ viewModel, disconnect }: ServiceModeScreenProps) {
@@ -263,7 +280,7 @@ export function ServiceModeScreen({ viewModel, disconnect }: ServiceModeScreenPr
 
   const typeChosen = fields.SystemType !== undefined;
   const halvern = fields.SystemType === 'Halvern';
-  const columnEntry = (label: string, column: number | undefined, set: (t: string) => void) => (
+  const columnEntry = ([label, column, set]: ColumnSpec) => (
     <NumberEntry
       label={label}
       value={column === undefined ? '' : columnText(column)}
@@ -271,6 +288,14 @@ export function ServiceModeScreen({ viewModel, disconnect }: ServiceModeScreenPr
       placeholder="Enter a column number"
     />
   );
+  // A ticked capability's two column entries.
+  const columnPair = (capability: Capability, first: ColumnSpec, second: ColumnSpec) =>
+    fields.Capabilities.includes(capability) ? (
+      <>
+        {columnEntry(first)}
+        {columnEntry(second)}
+      </>
+    ) : undefined;
   const boards = halvern ? boardBlock(fields, viewModel) : undefined;
 
   return (
@@ -293,60 +318,32 @@ export function ServiceModeScreen({ viewModel, disconnect }: ServiceModeScreenPr
           </View>
         ) : undefined
       }
-      windCapabilityInfo={
-        fields.Capabilities.includes('Wind') ? (
-          <>
-            {columnEntry(
-              'Wind Speed Column',
-              fields.WindSpeedColumn,
-              viewModel.windSpeedChangedHandler,
-            )}
-            {columnEntry(
-              'Wind Direction Column',
-              fields.WindDirectionColumn,
-              viewModel.windDirectionChangedHandler,
-            )}
-          </>
-        ) : undefined
-      }
-      scaleCapabilityInfo={
-        fields.Capabilities.includes('Scale') ? (
-          <>
-            {columnEntry(
-              'First Cell Column',
-              fields.FirstCellColumn,
-              viewModel.firstCellChangedHandler,
-            )}
-            {columnEntry(
-              'Second Cell Column',
-              fields.SecondCellColumn,
-              viewModel.secondCellChangedHandler,
-            )}
-          </>
-        ) : undefined
-      }
-      boardCount={
-        halvern ? (
-          <View style={local.row}>
-            <Text style={styles.textLabel}>Number of 8/8/8s: </Text>
-            <RadioButtonGroup
-              values={BOARD_COUNTS}
-              onSelectionChanged={viewModel.BoardCountChangedHandler}
-            />
-          </View>
-        ) : undefined
-      }
-      stallCount={
-        fields.SystemType === 'Veskor' ? (
-          <View style={local.row}>
-            <Text style={styles.textLabel}>Number of Stalls: </Text>
-            <RadioButtonGroup
-              values={STALL_COUNTS}
-              onSelectionChanged={viewModel.StallCountChangedHandler}
-            />
-          </View>
-        ) : undefined
-      }
+      windCapabilityInfo={columnPair(
+        'Wind',
+        ['Wind Speed Column', fields.WindSpeedColumn, viewModel.windSpeedChangedHandler],
+        [
+          'Wind Direction Column',
+          fields.WindDirectionColumn,
+          viewModel.windDirectionChangedHandler,
+        ],
+      )}
+      scaleCapabilityInfo={columnPair(
+        'Scale',
+        ['First Cell Column', fields.FirstCellColumn, viewModel.firstCellChangedHandler],
+        ['Second Cell Column', fields.SecondCellColumn, viewModel.secondCellChangedHandler],
+      )}
+      boardCount={countGroup(
+        halvern,
+        'Number of 8/8/8s',
+        BOARD_COUNTS,
+        viewModel.BoardCountChangedHandler,
+      )}
+      stallCount={countGroup(
+        fields.SystemType === 'Veskor',
+        'Number of Stalls',
+        STALL_COUNTS,
+        viewModel.StallCountChangedHandler,
+      )}
       selectors={boards}
       conflicts={checkConflicts(fields) ? <Warning text={SERIAL_CONFLICT_WARNING} /> : undefined}
       windConflicts={

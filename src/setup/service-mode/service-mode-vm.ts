@@ -44,6 +44,8 @@ export type Capability = 'Wind' | 'Scale';
 /** A serial number as the unit reported it (a text or a number). */
 export type BoardSerial = unknown;
 
+type ColumnField =
+  'WindSpeedColumn' | 'WindDirectionColumn' | 'FirstCellColumn' | 'SecondCellColumn';
 type Columns = readonly [number, number] | null;
 
 interface TypeDefaults {
@@ -268,22 +270,23 @@ export class ServiceModeVM extends ViewModel {
   }
 
   windSpeedChangedHandler(text: string): void {
-    this.WindSpeedColumn = textToNumber(text);
-    this.notify();
+    this.setColumn('WindSpeedColumn', text);
   }
 
   windDirectionChangedHandler(text: string): void {
-    this.WindDirectionColumn = textToNumber(text);
-    this.notify();
+    this.setColumn('WindDirectionColumn', text);
   }
 
   firstCellChangedHandler(text: string): void {
-    this.FirstCellColumn = textToNumber(text);
-    this.notify();
+    this.setColumn('FirstCellColumn', text);
   }
 
   secondCellChangedHandler(text: string): void {
-    this.SecondCellColumn = textToNumber(text);
+    this.setColumn('SecondCellColumn', text);
+  }
+
+  private setColumn(column: ColumnField, text: string): void {
+    this[column] = textToNumber(text);
     this.notify();
   }
 
