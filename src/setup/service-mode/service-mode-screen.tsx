@@ -107,7 +107,7 @@ export interface ServiceModeViewProps {
   FIDTextHandler: (text: string) => void;
   submit: () => void;
   blinkLED: () => void;
-  isBlinkSupported: boolean;
+  isBlinkSupported: () => boolean;
   capabilities?: ReactNode;
   windCapabilityInfo?: ReactNode;
   scaleCapabilityInfo?: ReactNode;
@@ -129,6 +129,7 @@ export function ServiceModeView(props: ServiceModeViewProps) {
     props.FID !== undefined && props.FID !== 0 && !Number.isNaN(props.FID)
       ? numberToText(props.FID)
       : '';
+  const blink = props.isBlinkSupported();
   return (
     <ScrollView
       accessibilityLabel="Service mode screen"
@@ -170,11 +171,9 @@ export function ServiceModeView(props: ServiceModeViewProps) {
       {props.scanButton}
       <View style={local.buttonRow}>
         <Button
-          text={
-            props.isBlinkSupported ? 'Blink LEDs on Board' : 'LED Blink Not Supported by Firmware'
-          }
+          text={blink ? 'Blink LEDs on Board' : 'LED Blink Not Supported by Firmware'}
           func={props.blinkLED}
-          disabled={!props.isBlinkSupported}
+          disabled={!blink}
         />
       </View>
       <View style={local.buttonRow}>
@@ -306,7 +305,7 @@ export function ServiceModeScreen({ viewModel, disconnect }: ServiceModeScreenPr
       FIDTextHandler={viewModel.FIDTextHandler}
       submit={submit}
       blinkLED={viewModel.blinkLED}
-      isBlinkSupported={viewModel.isBlinkSupported()}
+      isBlinkSupported={viewModel.isBlinkSupported}
       capabilities={
         typeChosen && fields.availableCapabilities ? (
           <View style={local.row}>
