@@ -4,7 +4,15 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import type { ScannerVM, UnitLink } from '../link';
 import { BleErrorCode } from '../platform';
-import { Button, Hr, ModalFrame, styles, SystemSelectionList, type UnitCommand } from '../widgets';
+import {
+  Button,
+  FadingScrollView,
+  Hr,
+  ModalFrame,
+  styles,
+  SystemSelectionList,
+  type UnitCommand,
+} from '../widgets';
 import {
   groupSystems,
   SCANNER_GROUPING,
@@ -100,14 +108,17 @@ export function ScannerView(props: ScannerViewProps) {
         />
       </View>
       <Hr />
-      <SystemSelectionList
-        systems={listed}
-        onSystemSelected={props.onSystemSelected}
-        scanning={scanning}
-        stopScanning={props.stopScanning}
-        otherCommands={props.otherCommands}
-        disabled={disabled}
-      />
+      {/* More units than the window holds stay within reach. */}
+      <FadingScrollView fadeLengthOverride={50}>
+        <SystemSelectionList
+          systems={listed}
+          onSystemSelected={props.onSystemSelected}
+          scanning={scanning}
+          stopScanning={props.stopScanning}
+          otherCommands={props.otherCommands}
+          disabled={disabled}
+        />
+      </FadingScrollView>
       <ModalFrame
         modalVisible={props.showError}
         closeModal={props.closeModal}

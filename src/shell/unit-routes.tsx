@@ -19,7 +19,15 @@ import {
   VKMainScreen,
   VKMainScreenVM,
 } from '../units';
-import { NetworkManagementScreen, NetworkManagementVM } from '../setup';
+import {
+  FeederResetScreen,
+  FeederResetVM,
+  NetworkManagementScreen,
+  NetworkManagementVM,
+  ServiceModePrompt,
+  ServiceModeScreen,
+  ServiceModeVM,
+} from '../setup';
 import { getSearchParams, pathNames, unitQuery, type Navigator } from './navigator';
 import type { ShellRouteContext } from './route-context';
 import { Redirect, useRouteObject, type Route, type RouteInputs } from './router';
@@ -107,9 +115,16 @@ export const unitRoutes: { readonly [K in UnitRouteKey]: UnitRouteView | null } 
     screen: NetworkManagementScreen,
   }),
   FILE_DOWNLOAD: null,
-  FEEDER_RESET: null,
-  SERVICE_MODE_PROMPT: null,
-  SERVICE_MODE_SERVICE: null,
+  FEEDER_RESET: unitRoute({
+    viewModel: (unit) => new FeederResetVM(unit),
+    screen: FeederResetScreen,
+  }),
+  // The prompt takes the unit itself; it has no view model.
+  SERVICE_MODE_PROMPT: unitRoute({ viewModel: () => null, screen: ServiceModePrompt }),
+  SERVICE_MODE_SERVICE: unitRoute({
+    viewModel: (unit) => new ServiceModeVM(unit),
+    screen: ServiceModeScreen,
+  }),
 };
 
 /** Shown when the query names no unit the home screen holds (an old or hand-typed address). */

@@ -139,7 +139,7 @@ export {
   type WifiState,
   type WifiTestConfig,
 } from './wifi-mock';
-export { collector, freshSimulation, logLines } from './sim-test-kit';
+export { collector, connectOnRadio, freshSimulation, logLines } from './sim-test-kit';
 export { HelpNavigator } from './help-navigator';
 export {
   SimulationControlPanel,
@@ -159,3 +159,11 @@ export {
   type SimulatedPeripheralOptions,
 } from './radio-adapter';
 export { RADIO_UNIT_TYPES, type RadioUnitType } from './radio-unit-types';
+export {
+  addConfigurableUnit,
+  readConfiguration,
+  SETUP_SERVICES,
+  type ConfigurableUnit,
+  type ConfigurableUnitOptions,
+  type UnitIdentity,
+} from './configurable-unit';

@@ -38,6 +38,12 @@ export interface SimulatedPeripheralOptions {
   feederID?: number;
   /** The advertised local name (the devID in the app); the simulated unit's own by default. */
   localName?: string;
+  /** Makes the unit in place of the type's own maker (a Veskor of another stall count). */
+  make?: (feederID: number) => MockSystemDescription;
+  /** Services offered besides the unit's, answered by `handlers`. */
+  extraServices?: readonly NumberedServiceName[];
+  /** Handlers laid over the relays to the unit, per service and characteristic. */
+  handlers?: GattHandlers;
 }
 
 export interface SimulatedPeripheral {
@@ -117,7 +123,7 @@ export function addSimulatedPeripheral(
   options: SimulatedPeripheralOptions = {},
 ): SimulatedPeripheral {
   const entry = radioUnitType(type);
-  const unit = entry.make(options.feederID ?? 1);
+  const unit = (options.make ?? entry.make)(options.feederID ?? 1);
   // A unit type with a WiFi service answers it with a simulated WiFi unit of its own.
   const wifi = SYSTEM_TYPE_SERVICES[type].includes(WIFI)
     ? new WifiMock(options.feederID ?? 1, { record: new WifiRecord() })
@@ -131,6 +137,7 @@ export function addSimulatedPeripheral(
       KEEP_ALIVE,
       SERVICE_NAMES.VERSION_INFO_SERVICE,
       ...(wifi ? [WIFI] : []),
+      ...(options.extraServices ?? []),
     ]),
   ].filter((s): s is NumberedServiceName => Object.hasOwn(SERVICES, s));
 
@@ -198,7 +205,7 @@ export function addSimulatedPeripheral(
         onUnsubscribe: () => endRelay(key),
       };
     });
-    handlers[service] = row;
+    handlers[service] = { ...row, ...options.handlers?.[service] };
   }
 
   const endAll = () => [...relays.keys()].forEach(endRelay);
