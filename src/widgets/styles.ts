@@ -132,7 +132,13 @@ const RadioButtons = StyleSheet.create({
     top: -2,
     left: -2,
   },
-  radioButtonGroup: { borderWidth: 2, borderColor: Colors.black, flexDirection: 'row' },
+  // Entries that do not fit beside each other go on below, inside the frame, not past its edge.
+  radioButtonGroup: {
+    borderWidth: 2,
+    borderColor: Colors.black,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+  },
 });
 
 const picker = { flex: 1, ...buttonHeight, margin: 5, borderRadius: 5 } as const;
