@@ -241,6 +241,13 @@ describe('lost links', () => {
     expect(home.navigator.friendlyLocationName).toBe('Q:1');
   });
 
+  it('shows the title of the location the app opens at', () => {
+    const opened = new HomeScreenController(createMemoryHistory({ initialEntries: ['/SIGN_IN/'] }));
+    opened.start();
+    expect(opened.navigator.friendlyLocationName).toBe('User Sign-In');
+    opened.stop();
+  });
+
   it('only marks the tab when another unit is on show', async () => {
     await connectMany(2);
     home.navigator.navigateQNDataService('Q:2');

@@ -187,10 +187,12 @@ export class HomeScreenController {
 
   /**
    * Follows the location, to drop a failed unit once its page is left, and to show the title of
-   * a location the history went back or forth to: no navigation set that one.
+   * the location the app opened at or the history went back or forth to: no navigation set it.
    */
   start(): void {
-    this.stopListening ??= this.history.listen(({ action }) => {
+    if (this.stopListening) return;
+    this.navigator.followLocation();
+    this.stopListening = this.history.listen(({ action }) => {
       if (action === 'POP') this.navigator.followLocation();
       this.forgetLeftFailures();
     });
