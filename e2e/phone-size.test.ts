@@ -97,7 +97,7 @@ async function checkDialog(page: Page, name: string): Promise<void> {
   expect(panel.height, name).toBeLessThan(0.8 * window.height - 1);
   // Polled: the drawer may still be sliding.
   await expect.poll(() => cutTexts(page), { ...WAIT, message: name }).toEqual([]);
-  await screenshot(page, `${window.width}x${window.height}-dialog-${name}`);
+  await screenshot(page, `${window.width}x${window.height}-dialog-${name.replace(':', '-')}`);
 }
 
 describeInBrowser('the app at phone size', (app) => {
@@ -166,35 +166,33 @@ describeInBrowser('the app at phone size', (app) => {
     'shows each kind of centred dialog inside the window on its own panel (%s)',
     async (_size, viewport) => {
       const page = await openScanning(app, { viewport });
-      await press(page, unit(page, 'HV:104'));
-      await page.getByRole('button', { name: 'OK', exact: true }).waitFor(WAIT);
-      await checkDialog(page, 'connection-warning');
-      await press(page, page.getByRole('button', { name: 'OK', exact: true }));
-      await press(page, page.getByText('Show Details'));
-      await checkDialog(page, 'connection-failed-details');
-      await press(page, page.getByRole('button', { name: 'close', exact: true }));
-      await press(page, page.getByText('Return to Home Screen'));
-
-      await scan(page);
-      await press(page, unit(page, 'N:103'));
-      await title(page, 'N:103 Incompatible Version');
-      await checkDialog(page, 'incompatible-warning');
-      await press(page, page.getByRole('button', { name: 'OK', exact: true }));
-      await press(page, page.getByText('Show Details'));
-      await checkDialog(page, 'incompatible-details');
-      await press(page, page.getByRole('button', { name: 'close', exact: true }));
-      await press(page, page.getByText('Return to Home Screen'));
+      // A failed attempt warns; its page then shows the details.
+      const failures: [string, string][] = [
+        ['HV:104', 'Connection Failed'],
+        ['N:103', 'Incompatible Version'],
+      ];
+      for (const [devID, shown] of failures) {
+        await press(page, unit(page, devID));
+        await title(page, `${devID} ${shown}`);
+        await page.getByRole('button', { name: 'OK', exact: true }).waitFor(WAIT);
+        await checkDialog(page, `${devID}-warning`);
+        await press(page, page.getByRole('button', { name: 'OK', exact: true }));
+        await press(page, page.getByText('Show Details'));
+        await checkDialog(page, `${devID}-details`);
+        await press(page, page.getByRole('button', { name: 'close', exact: true }));
+        await press(page, page.getByText('Return to Home Screen'));
+        await scan(page);
+      }
 
       // A third unit is asked about first.
       const connected = () => page.getByText('Connected', { exact: true }).count();
       for (const [i, devID] of ['UNCONF:101', 'UNCONF:102'].entries()) {
-        await scan(page);
         await press(page, unit(page, devID));
         await expect.poll(connected, WAIT).toBe(i + 1);
         await press(page, page.getByLabel('Home button'));
         await page.getByLabel('Help menu').waitFor({ state: 'hidden', ...WAIT });
+        await scan(page);
       }
-      await scan(page);
       await press(page, unit(page, 'QN_MOCK:105'));
       await page.getByText('already connected to 2 units', { exact: false }).waitFor(WAIT);
       await checkDialog(page, 'unit-count-warning');
