@@ -48,5 +48,5 @@ export function TopBar({ navigator, toggleDrawer, closeDrawer, onLayout }: TopBa
 
 const local = StyleSheet.create({
   iconButton: { flex: 0, minWidth: 60, backgroundColor: 'transparent' },
-  title: { flex: 1 },
+  title: { flex: 1, paddingVertical: 2 },
 });
