@@ -102,7 +102,8 @@ class WarningCancelled extends Error {
 }
 
 export interface HomeHistory extends NavigatorHistory {
-  listen(listener: () => void): () => void;
+  /** `action` "POP": the history moved back or forth by itself (the browser's Back). */
+  listen(listener: (update: { action: string }) => void): () => void;
 }
 
 export class HomeScreenController {
@@ -184,9 +185,17 @@ export class HomeScreenController {
     for (const l of [...this.listeners]) l();
   }
 
-  /** Follows the location, to drop a failed unit once its page is left. */
+  /**
+   * Follows the location, to drop a failed unit once its page is left, and to show the title of
+   * the location the app opened at or the history went back or forth to: no navigation set it.
+   */
   start(): void {
-    this.stopListening ??= this.history.listen(() => this.forgetLeftFailures());
+    if (this.stopListening) return;
+    this.navigator.followLocation();
+    this.stopListening = this.history.listen(({ action }) => {
+      if (action === 'POP') this.navigator.followLocation();
+      this.forgetLeftFailures();
+    });
   }
 
   stop(): void {

@@ -1,5 +1,12 @@
 import { memo, type ReactNode } from 'react';
-import { Modal, View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Modal,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { Button } from './button';
 import { Hr } from './hr';
 import { styles } from './styles';
@@ -12,7 +19,11 @@ export interface ModalFrameProps {
   children?: ReactNode;
 }
 
-const closeButtonLook = { minHeight: 50, maxHeight: 50 };
+const local = StyleSheet.create({
+  closeButton: { minHeight: 50, maxHeight: 50 },
+  // A fixed gap: a growing one would take the room of content that fills the panel.
+  spacer: { minHeight: 20, flexGrow: 0 },
+});
 
 /**
  * The panel of every dialog. Its content exists only while it is shown, so each opening builds
@@ -36,11 +47,11 @@ function ModalFrameView({
     <Modal transparent visible={modalVisible}>
       <View testID="modal-panel" style={[styles.modal, geometry, style]}>
         {children}
-        <View style={{ minHeight: 20, flexGrow: 1 }} />
+        <View style={local.spacer} />
         {closeHidden ? null : (
           <>
             <Hr />
-            <Button text="close" func={() => closeModal()} style={closeButtonLook} />
+            <Button text="close" func={() => closeModal()} style={local.closeButton} />
           </>
         )}
       </View>
