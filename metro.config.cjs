@@ -8,6 +8,6 @@ const escapeRegExp = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 module.exports = mergeConfig(getDefaultConfig(__dirname), {
   resolver: {
-    blockList: notSources.map((dir) => new RegExp(`^${escape(path.join(__dirname, dir))}/`)),
+    blockList: notSources.map((dir) => new RegExp(`^${escapeRegExp(path.join(__dirname, dir))}/`)),
   },
 });
