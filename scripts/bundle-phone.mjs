@@ -33,7 +33,13 @@ const config = await Metro.loadConfig({ cwd: root, config: join(root, 'metro.con
 const offenders = [];
 const resolveRequest = (context, name, target) => {
   const result = context.resolveRequest(context, name, target);
-  if (result.type === 'sourceFile' && WEB_ONLY.some((re) => re.test(result.filePath))) {
+  const webOnly = (path) => WEB_ONLY.some((re) => re.test(path));
+  // Named where the road enters web-only code, not at every step inside it.
+  if (
+    result.type === 'sourceFile' &&
+    webOnly(result.filePath) &&
+    !webOnly(context.originModulePath)
+  ) {
     offenders.push(
       `${relative(root, context.originModulePath)} -> ${relative(root, result.filePath)}`,
     );
@@ -66,9 +72,14 @@ if (offenders.length > 0) {
 const sizes = [`${relative(root, bundle)} ${kib(bundle)}`];
 if (platform === 'android') {
   const hbc = bundle.replace(/\.js$/, '.hbc');
-  execFileSync(hermesc(), ['-emit-binary', '-O', '-max-diagnostic-width=80', '-out', hbc, bundle], {
-    stdio: 'inherit',
-  });
+  // Undeclared globals (the runtime's own) are only warnings; -w keeps them out of the log.
+  const args = ['-emit-binary', '-w', '-O', '-max-diagnostic-width=80', '-out', hbc, bundle];
+  try {
+    execFileSync(hermesc(), args, { stdio: 'inherit' });
+  } catch {
+    console.error(`Hermes did not compile ${relative(root, bundle)}`);
+    process.exit(1);
+  }
   sizes.push(`${relative(root, hbc)} ${kib(hbc)}`);
 }
 console.log(`${platform}: ${sizes.join(', ')} (${((Date.now() - started) / 1000).toFixed(1)} s)`);

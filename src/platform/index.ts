@@ -20,6 +20,7 @@ export {
   type FileSystem,
 } from './files';
 export { formBody, type HttpClient } from './http';
+export { IconGlyph, type IconGlyphProps } from './icon-glyph';
 export { createInMemoryPlatform, type InMemoryPlatform } from './in-memory';
 export { QueuedInteractions, type DeferredTask, type Interactions } from './interactions';
 export { RecordingLinking, type Linking } from './linking';
@@ -31,6 +32,7 @@ export {
   type PermissionStatus,
   type Permissions,
 } from './permissions';
+export { SafeAreaView, type SafeAreaViewProps } from './safe-area';
 export { MemorySecureStore, type SecureStore } from './secure-store';
 export { createSha256, sha256Hex, type Sha256Stream } from './sha256';
 export { MemoryKeyValueStore, type KeyValueStore } from './storage';
