@@ -44,6 +44,25 @@ export default tseslint.config(
         { name: 'clearTimeout', message: 'Use the platform clock.' },
         { name: 'clearInterval', message: 'Use the platform clock.' },
       ],
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: [
+                'Platform',
+                'ActionSheetIOS',
+                'PermissionsAndroid',
+                'Linking',
+                'SafeAreaView',
+                'InteractionManager',
+              ],
+              message: 'What differs between the platforms lives in src/platform.',
+            },
+          ],
+        },
+      ],
     },
   },
 );

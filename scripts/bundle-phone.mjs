@@ -24,6 +24,11 @@ const WEB_ONLY = [
   new RegExp(`^${join(root, 'web')}/`),
 ];
 
+// Only src/platform may hold a file of its own for a platform.
+const platformFile = /\.(native|android|ios)\.[cm]?[jt]sx?$/;
+const inSrc = join(root, 'src') + '/';
+const inPlatform = join(root, 'src', 'platform') + '/';
+
 const outDir = join(root, 'dist', 'phone', platform);
 mkdirSync(outDir, { recursive: true });
 // Metro writes a .js file whatever name it is given.
@@ -43,6 +48,14 @@ const resolveRequest = (context, name, target) => {
     offenders.push(
       `${relative(root, context.originModulePath)} -> ${relative(root, result.filePath)}`,
     );
+  }
+  if (
+    result.type === 'sourceFile' &&
+    platformFile.test(result.filePath) &&
+    result.filePath.startsWith(inSrc) &&
+    !result.filePath.startsWith(inPlatform)
+  ) {
+    offenders.push(`${relative(root, result.filePath)} is a platform file outside src/platform`);
   }
   return result;
 };
@@ -65,7 +78,7 @@ await Metro.runBuild(
   },
 );
 if (offenders.length > 0) {
-  console.error(`the ${platform} bundle reaches web-only code:\n  ${offenders.join('\n  ')}`);
+  console.error(`the ${platform} bundle is not platform-clean:\n  ${offenders.join('\n  ')}`);
   process.exit(1);
 }
 
