@@ -370,32 +370,26 @@ class PlxBoundCharacteristic implements BleCharacteristic {
     return { value: c.value };
   }
 
-  async writeWithResponse(base64: string): Promise<unknown> {
-    const c = await this.central.call((m) =>
-      m.writeCharacteristicWithResponseForDevice(
-        this.deviceId,
-        this.serviceUUID,
-        this.uuid,
-        base64,
-      ),
-    );
-    return { uuid: this.uuid, value: c.value };
+  writeWithResponse(base64: string): Promise<unknown> {
+    return this.write(base64, true);
   }
 
-  async writeWithoutResponse(base64: string): Promise<unknown> {
-    const c = await this.central.call((m) =>
-      m.writeCharacteristicWithoutResponseForDevice(
-        this.deviceId,
-        this.serviceUUID,
-        this.uuid,
-        base64,
-      ),
-    );
-    return { uuid: this.uuid, value: c.value };
+  writeWithoutResponse(base64: string): Promise<unknown> {
+    return this.write(base64, false);
   }
 
   monitor(listener: MonitorListener): BleSubscription {
     return this.central.monitor(this.deviceId, this.serviceUUID, this.uuid, listener);
+  }
+
+  private async write(base64: string, withResponse: boolean): Promise<unknown> {
+    const c = await this.central.call((m) =>
+      (withResponse
+        ? m.writeCharacteristicWithResponseForDevice
+        : m.writeCharacteristicWithoutResponseForDevice
+      ).call(m, this.deviceId, this.serviceUUID, this.uuid, base64),
+    );
+    return { uuid: this.uuid, value: c.value };
   }
 }
 
