@@ -1,6 +1,7 @@
 // Bundles index.ts for one phone platform with Metro, minified, as a release build does; the
 // Android bundle is then compiled to Hermes bytecode. Fails when a module resolves to code made
-// only for the web, or when Hermes refuses the bundle.
+// only for the web, a platform file stands outside src/platform, a module of ours resolves to
+// itself, or Hermes refuses the bundle.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -48,6 +49,14 @@ const resolveRequest = (context, name, target) => {
     offenders.push(
       `${relative(root, context.originModulePath)} -> ${relative(root, result.filePath)}`,
     );
+  }
+  // A phone form that imports its own name gets itself: what it wanted stays undefined.
+  if (
+    result.type === 'sourceFile' &&
+    result.filePath === context.originModulePath &&
+    result.filePath.startsWith(inSrc)
+  ) {
+    offenders.push(`${relative(root, result.filePath)} imports itself as '${name}'`);
   }
   if (
     result.type === 'sourceFile' &&

@@ -2,7 +2,7 @@
 // @react-native-vector-icons, whose glyph names use "-" where the font's use "_".
 import { MaterialIcons } from '@react-native-vector-icons/material-icons';
 import type { ComponentProps } from 'react';
-import type { IconGlyphProps } from './icon-glyph';
+import type { IconGlyphProps } from './ui-types';
 
 type GlyphName = ComponentProps<typeof MaterialIcons>['name'];
 

@@ -1,4 +1,4 @@
-export { showActionSheet, type ActionSheetOptions, type ShowActionSheet } from './action-sheet';
+export { showActionSheet } from './action-sheet';
 export type { AppPlatform, ConsoleSink } from './app-platform';
 export { PlatformProvider, usePlatform } from './context';
 export * from './ble';
@@ -21,7 +21,7 @@ export {
   type FileSystem,
 } from './files';
 export { formBody, type HttpClient } from './http';
-export { IconGlyph, type IconGlyphProps } from './icon-glyph';
+export { IconGlyph } from './icon-glyph';
 export { createInMemoryPlatform, type InMemoryPlatform } from './in-memory';
 export { NativePicker } from './native-picker';
 export { QueuedInteractions, type DeferredTask, type Interactions } from './interactions';
@@ -34,8 +34,14 @@ export {
   type PermissionStatus,
   type Permissions,
 } from './permissions';
-export { SafeAreaView, type SafeAreaViewProps } from './safe-area';
+export { SafeAreaView } from './safe-area';
 export { MemorySecureStore, type SecureStore } from './secure-store';
 export { createSha256, sha256Hex, type Sha256Stream } from './sha256';
 export { MemoryKeyValueStore, type KeyValueStore } from './storage';
 export { HEAD_CUT_TEXT_STYLE, MONOSPACE_FONT_FAMILY } from './text-style';
+export type {
+  ActionSheetOptions,
+  IconGlyphProps,
+  SafeAreaViewProps,
+  ShowActionSheet,
+} from './ui-types';

@@ -5,12 +5,12 @@ import type { AppPlatform } from './app-platform';
 import { asyncStorageStore } from './async-storage';
 import { PlxCentral } from './ble/plx-central.native';
 import { systemClock } from './clock';
-import { phoneDevice } from './device.native';
-import { createDocumentsFileSystem } from './files.native';
+import { phoneDevice } from './phone-device.native';
+import { createDocumentsFileSystem } from './documents-folder.native';
 import { QueuedInteractions } from './interactions';
-import { phoneLinking } from './linking.native';
-import { createPhonePermissions } from './permissions.native';
-import { createKeychainStore } from './secure-store.native';
+import { phoneLinking } from './phone-linking.native';
+import { createPhonePermissions } from './phone-permissions.native';
+import { createKeychainStore } from './keychain-store.native';
 
 export function createPhonePlatform(): AppPlatform {
   return {

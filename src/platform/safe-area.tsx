@@ -1,10 +1,5 @@
-import type { ReactNode } from 'react';
-import { SafeAreaView as WebSafeAreaView, type StyleProp, type ViewStyle } from 'react-native';
-
-export interface SafeAreaViewProps {
-  style?: StyleProp<ViewStyle>;
-  children?: ReactNode;
-}
+import { SafeAreaView as WebSafeAreaView } from 'react-native';
+import type { SafeAreaViewProps } from './ui-types';
 
 /** A view kept clear of the notch, the rounded corners and the system bars. */
 export function SafeAreaView({ style, children }: SafeAreaViewProps) {

@@ -1,7 +1,7 @@
 // Text details where the platforms differ, for the widgets' styles.
 import type { TextStyle } from 'react-native';
 
-export const MONOSPACE_FONT_FAMILY = 'monospace';
+export const MONOSPACE_FONT_FAMILY: string = 'monospace';
 
 /**
  * Keeps the end of a one-line text that is too long and cuts its start, with

@@ -27,7 +27,7 @@ const asyncStorage = vi.hoisted(() => {
 vi.mock('react-native-keychain', () => keychain);
 vi.mock('@react-native-async-storage/async-storage', () => ({ default: asyncStorage.api }));
 
-const { createKeychainStore } = await import('./secure-store.native');
+const { createKeychainStore } = await import('./keychain-store.native');
 
 describe('the keychain secure store', () => {
   it('keeps each key in an entry of its own, and never touches AsyncStorage', async () => {

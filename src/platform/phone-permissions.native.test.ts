@@ -15,7 +15,7 @@ vi.mock('react-native-permissions', () => ({
   request: vi.fn(),
 }));
 
-const { createPhonePermissions } = await import('./permissions.native');
+const { createPhonePermissions } = await import('./phone-permissions.native');
 
 describe('phone permissions', () => {
   it.each([

@@ -22,7 +22,7 @@ const rnfs = vi.hoisted(() => ({
 }));
 vi.mock('@dr.pogodin/react-native-fs', () => rnfs);
 
-const { createDocumentsFileSystem } = await import('./files.native');
+const { createDocumentsFileSystem } = await import('./documents-folder.native');
 
 describe('the documents folder over the phone file system', () => {
   it('reads and writes base64, with normalized paths, and lists folders sorted', async () => {
