@@ -11,7 +11,7 @@ export {
   type PickerCommand,
   type PickerItemProps,
 } from './command-picker';
-export { NativePicker } from './native-picker';
+export { NativePicker } from '../platform';
 export { TextEntry, type TextEntryProps } from './text-entry';
 export { ModalFrame, type ModalFrameProps } from './modal-frame';
 export {

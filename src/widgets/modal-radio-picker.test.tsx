@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { Text } from 'react-native';
 import { describe, expect, it, vi } from 'vitest';
-import type { ShowActionSheet } from './action-sheet';
+import type { ShowActionSheet } from '../platform';
 import {
   CommandPicker,
   CommandPickerSheet,

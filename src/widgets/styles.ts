@@ -1,6 +1,7 @@
 // The app's one sheet of named looks, built once at start-up.
 
-import { Dimensions, Platform, StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
+import { MONOSPACE_FONT_FAMILY } from '../platform';
 
 export const StyleSizes = {
   defaultMinHeightButton: 60,
@@ -94,7 +95,7 @@ const Text = StyleSheet.create({
     paddingLeft: 5,
   },
   defaultButtonText: { textAlign: 'center' },
-  monospaceFont: { fontFamily: Platform.OS === 'ios' ? 'Courier' : 'monospace' },
+  monospaceFont: { fontFamily: MONOSPACE_FONT_FAMILY },
   topBarFont: { fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
   topBarFontWrapper: { alignItems: 'center', justifyContent: 'center' },
 });
