@@ -1,0 +1,223 @@
+// The main screen of a Halvern: its values or the sleep notice, its status, the fan, pump and
+// feed-drop buttons, the calibration options, the other commands, the plot, six dialogs and
+// the capabilities row.
+
+import type { ReactElement } from 'react';
+import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  numericValue,
+  UNIT_NAMES,
+  type DisplayField,
+  type PlotDataset,
+  type UnitLink,
+} from '../../../link';
+import type { Navigator } from '../../../shell/navigator';
+import { Button, ModalFrame, styles } from '../../../widgets';
+import { CO2RecoveryView } from '../kit/gas-dialogs';
+import { AIRFLOW, CO2 } from '../kit/gas-keys';
+import {
+  gasCommands,
+  GasScreenLayout,
+  OFF_LOOK,
+  ON_LOOK,
+  SharedGasDialogs,
+  StateButton,
+  type GasScreenCommands,
+} from '../kit/gas-views';
+import { useGasScreen, type GasScreenBinding } from '../kit/use-gas-screen';
+import type { HVMainScreenVM } from './hv-main-screen-vm';
+
+export const SORAVEL_NOT_AVAILABLE =
+  'The Soravel recovery run is not available in this version of the app.';
+
+/** The fields the Halvern screen copies at every notification. */
+export interface HVScreenFields {
+  statusValues: unknown;
+  HVDATA: readonly DisplayField[];
+  PLOTDATA: ReadonlyMap<string, PlotDataset>;
+  showCalibrate: unknown;
+  fanState: unknown;
+  pumpState: unknown;
+  cupRotation1: unknown;
+  cupRotation2: unknown;
+  recoveryStep: unknown;
+  recoveryStepTimeLeft: unknown;
+  jammed: unknown;
+  sleeping: unknown;
+  soravelModalState: string;
+  soravelSystems: readonly UnitLink[];
+}
+
+export function copyHVFields(vm: HVMainScreenVM): HVScreenFields {
+  return {
+    statusValues: vm.statusValues,
+    HVDATA: vm.HVDATA,
+    PLOTDATA: vm.PLOTDATA,
+    showCalibrate: vm.showCalibrate,
+    fanState: vm.fanState,
+    pumpState: vm.pumpState,
+    cupRotation1: vm.cupRotation1,
+    cupRotation2: vm.cupRotation2,
+    recoveryStep: vm.recoveryStep,
+    recoveryStepTimeLeft: vm.recoveryStepTimeLeft,
+    jammed: vm.jammed,
+    sleeping: vm.sleeping,
+    soravelModalState: vm.soravelModalState,
+    soravelSystems: vm.soravelSystems,
+  };
+}
+
+/** Bin 2 is hidden while its cup rotation reads as 0 (null, "0" and blanks included). */
+export function showsBin2(cupRotation2: unknown): boolean {
+  return numericValue(cupRotation2) !== 0;
+}
+
+export interface HVMainScreenViewProps extends GasScreenCommands {
+  screen: GasScreenBinding<HVScreenFields>;
+  togglePump: () => void;
+  toggleFan: () => void;
+  toggleLight: () => void;
+  dropFeedBin1: () => void;
+  dropFeedBin2: () => void;
+  chimeOn: () => void;
+  capabilitiesView?: ReactElement | undefined;
+  style?: StyleProp<ViewStyle> | undefined;
+}
+
+function FeedDropButtons({
+  jammed,
+  cupRotation2,
+  drop1,
+  drop2,
+}: {
+  jammed: unknown;
+  cupRotation2: unknown;
+  drop1: () => void;
+  drop2: () => void;
+}) {
+  const look = jammed ? OFF_LOOK : ON_LOOK;
+  const text = (bin: number) => (jammed ? 'FEED\nJAM' : `Drop\nFeed\nBin ${bin}`);
+  const bin2 = showsBin2(cupRotation2);
+  return (
+    <View style={styles.box}>
+      <Button text={text(1)} style={look} func={() => drop1()} />
+      <Button text={text(2)} style={look} func={() => drop2()} hidden={!bin2} disabled={!bin2} />
+    </View>
+  );
+}
+
+export function HVMainScreenView(props: HVMainScreenViewProps) {
+  const { screen } = props;
+  const f = screen.fields;
+  const offersSoravel = !f.showCalibrate;
+  const dialog = (name: Parameters<typeof screen.isShown>[0], body: ReactElement) => (
+    <ModalFrame modalVisible={screen.isShown(name)} closeModal={() => screen.close(name)}>
+      {body}
+    </ModalFrame>
+  );
+  const commands = [
+    ...gasCommands({
+      sleep: props.sleep,
+      wakeup: props.wakeup,
+      shutoff: () => screen.display('shutdown'),
+      upload: props.uploadData,
+      reprogram: () => screen.display('reprogram'),
+    }),
+    { value: 'light', label: 'turn the dome light on/off', action: props.toggleLight },
+    { value: 'chimeon', label: 'turn the chime on', action: props.chimeOn },
+  ];
+  const fromOptions = (name: 'standardCalibration' | 'co2Recovery' | 'soravel') => () =>
+    screen.display(name, 'calibrationOptions');
+  return (
+    <GasScreenLayout
+      unitName={UNIT_NAMES.HALVERN}
+      sleeping={f.sleeping}
+      rows={f.HVDATA}
+      statusValues={f.statusValues}
+      statusVisible={screen.statusVisible}
+      toggleStatusVisible={screen.toggleStatusVisible}
+      buttons={
+        <>
+          <StateButton name="Fan" on={f.fanState} press={props.toggleFan} />
+          <StateButton name="Pump" on={f.pumpState} press={props.togglePump} />
+          <FeedDropButtons
+            jammed={f.jammed}
+            cupRotation2={f.cupRotation2}
+            drop1={props.dropFeedBin1}
+            drop2={props.dropFeedBin2}
+          />
+          <Button text="Calibrate" func={() => screen.display('calibrationOptions')} />
+        </>
+      }
+      commands={commands}
+      PLOTDATA={f.PLOTDATA}
+      manualRefresh={screen.manualRefresh}
+      capabilitiesView={props.capabilitiesView}
+      style={props.style}
+      dialogs={
+        <>
+          {dialog(
+            'calibrationOptions',
+            <View style={styles.box}>
+              <Button
+                text="Run Auto-Calibration"
+                hidden={offersSoravel}
+                func={fromOptions('standardCalibration')}
+              />
+              <Button text="Run Soravel" hidden={!offersSoravel} func={fromOptions('soravel')} />
+              <Button text="CO2 Recovery" func={fromOptions('co2Recovery')} />
+            </View>,
+          )}
+          {dialog(
+            'co2Recovery',
+            <CO2RecoveryView
+              pumpState={f.pumpState}
+              fanState={f.fanState}
+              recoveryStep={f.recoveryStep}
+              timeLeft={f.recoveryStepTimeLeft}
+              CO2Dataset={f.PLOTDATA.get(CO2)}
+              AirFlowDataset={f.PLOTDATA.get(AIRFLOW)}
+            />,
+          )}
+          {dialog('soravel', <Text style={styles.textNotice}>{SORAVEL_NOT_AVAILABLE}</Text>)}
+          <SharedGasDialogs
+            screen={screen}
+            commands={props}
+            PLOTDATA={f.PLOTDATA}
+            pumpState={f.pumpState}
+            fanState={f.fanState}
+          />
+        </>
+      }
+    />
+  );
+}
+
+export interface HVMainScreenProps {
+  viewModel: HVMainScreenVM;
+  navigator: Navigator;
+  style?: StyleProp<ViewStyle>;
+}
+
+export function HVMainScreen({ viewModel: vm, navigator, style }: HVMainScreenProps) {
+  const screen = useGasScreen(vm, navigator, copyHVFields);
+  return (
+    <HVMainScreenView
+      screen={screen}
+      togglePump={vm.togglePump}
+      toggleFan={vm.toggleFan}
+      toggleLight={vm.toggleLight}
+      dropFeedBin1={vm.dropFeedBin1}
+      dropFeedBin2={vm.dropFeedBin2}
+      sleep={vm.sleep}
+      wakeup={vm.wakeup}
+      shutdown={vm.shutdown}
+      reprogram={vm.reprogram}
+      chimeOn={vm.chimeOn}
+      uploadData={vm.uploadData}
+      runCalibration={vm.calibrate}
+      capabilitiesView={screen.capabilitiesView}
+      style={style}
+    />
+  );
+}
