@@ -1,20 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import {
-  getPrimaryUUIDFromAdvertisement,
-  SORAVEL_ADVERTISEMENT_UUID,
-  SystemDescription,
-  SystemType,
-  VMBase,
-} from '../link';
-import { decodeBase64 } from '../platform/base64';
-import type { BleDevice } from '../platform/ble/types';
+import { SORAVEL_ADVERTISEMENT_UUID } from '../link';
 import type { ManualClock } from '../platform/clock';
-import { createTestPlatform } from '../platform/testing';
 import { GAS_MEASURED_KEYS } from './gas-unit-mock';
 import { HVMock, type MockDeviceEntry } from './hv-mock';
-import { MockAuthProvider } from './mock-auth-provider';
 import { NMock } from './n-mock';
-import { addSimulatedPeripheral } from './radio-adapter';
 import { collector, freshSimulation, logLines, runControl } from './sim-test-kit';
 
 let clock: ManualClock;
@@ -177,52 +166,5 @@ describe('HVMock', () => {
     expect(cleared).toBe(1);
     const alone = new HVMock();
     for (const c of alone.simulationControls) expect(() => c.func()).not.toThrow();
-  });
-});
-
-describe('the gas units on the radio', () => {
-  it.each([
-    [SystemType.HALVERN, 'HV', 'HV_MOCK:1'],
-    [SystemType.NIMBRA, 'N', 'N_MOCK:1'],
-  ])('a %s connects through the real link, sleeps and wakes on command', async (type, p, name) => {
-    const platform = createTestPlatform({ clock });
-    SystemDescription.attach({ clock });
-    VMBase.attach(platform);
-    const sim = addSimulatedPeripheral(platform.radio, type);
-    const manager = platform.radio.createManager();
-    const device = await new Promise<BleDevice>((resolve) =>
-      manager.startDeviceScan(null, null, (_e, d) => {
-        if (d?.localName !== name) return;
-        manager.stopDeviceScan();
-        resolve(d);
-      }),
-    );
-    const advert = device.serviceUUIDs![0]!;
-    const link = new SystemDescription(
-      getPrimaryUUIDFromAdvertisement(advert),
-      advert,
-      device,
-      undefined,
-      new MockAuthProvider(),
-    );
-    await link.connectToDevice();
-    expect(link.systemType).toBe(type);
-    expect(link.checkServiceExists('FISTULA_SERVICE')).toBe(true);
-    const ends: number[] = [];
-    link.monitorChar(`${p}_DATA_SERVICE`, 'DATA', (_e, c) => {
-      if (c?.value && decodeBase64(c.value) === 'end') ends.push(clock.now());
-    });
-    await clock.advance(2000);
-    expect(ends).toHaveLength(2);
-    await link.writeCharWithoutResponse(`${p}_COMMAND_SERVICE`, 'SLEEP', {});
-    await clock.advance(3000);
-    expect(ends).toHaveLength(2);
-    // The unit on the radio keeps a record of its own: the help twin's goes on.
-    const twin = type === SystemType.HALVERN ? new HVMock() : new NMock();
-    expect(twin.record.sleeping).toBe(false);
-    await link.writeCharWithoutResponse(`${p}_COMMAND_SERVICE`, 'WAKEUP', {});
-    await clock.advance(1000);
-    expect(ends).toHaveLength(3);
-    sim.remove();
   });
 });

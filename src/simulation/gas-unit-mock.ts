@@ -11,13 +11,29 @@ import type { SimStatusDocument } from './sim-status';
 import { isoNow, randomCount, randomFrom, randomUnit } from './sim-values';
 import { IGNORE_WRITE, SimulatedDataUnit, simulateUpload } from './simulated-data-unit';
 
-/** The measured values of a gas document, in its order: reset to null, zeroed to 0. */
-export const GAS_MEASURED_KEYS = Object.freeze([
+/** The five gas readings, in the order the documents and plot lists hold them. */
+export const GAS_CONCENTRATIONS = Object.freeze([
   'CO2Concentration',
   'CH4Concentration',
   'O2Concentration',
   'H2Concentration',
   'H2SConcentration',
+] as const);
+
+/** The last plotted values of both types, in their order. */
+export const GAS_ENVIRONMENT_PLOTS = Object.freeze([
+  'Voltage',
+  'BoxTemp',
+  'PipeTemp',
+  'PipeHumidity',
+  'GasTemp',
+  'GasHum',
+  'Pressure',
+] as const);
+
+/** The measured values of a gas document, in its order: reset to null, zeroed to 0. */
+export const GAS_MEASURED_KEYS = Object.freeze([
+  ...GAS_CONCENTRATIONS,
   'CupRotation1',
   'CupRotation2',
   'HeadProximity',
@@ -40,7 +56,6 @@ export const GAS_MEASURED_KEYS = Object.freeze([
   'CellSignal',
 ] as const);
 
-const CONCENTRATIONS = GAS_MEASURED_KEYS.slice(0, 5);
 const UNIT_FRACTIONS = [
   'PipeHumidity',
   'GasTemp',
@@ -108,7 +123,7 @@ export class GasRecord extends MockUnitRecord {
 
   protected step(): void {
     const s = this.state;
-    for (const key of CONCENTRATIONS) s[key] = randomCount();
+    for (const key of GAS_CONCENTRATIONS) s[key] = randomCount();
     s.HeadProximity = randomCount();
     s.BodyProximity = 0;
     s.AirflowOffset = 0;
@@ -142,6 +157,10 @@ export interface GasUnitServices {
   data: string;
   command: string;
   reprogram: string;
+}
+
+export function gasServices(data: string, command: string, reprogram: string): GasUnitServices {
+  return { data, command, reprogram };
 }
 
 export abstract class GasUnitMock<R extends GasRecord> extends SimulatedDataUnit<R> {

@@ -9,7 +9,15 @@ import {
   SORAVEL_ADVERTISEMENT_UUID,
   SystemType,
 } from '../link';
-import { GasRecord, GasUnitMock, expectedServices, plotEntriesOf } from './gas-unit-mock';
+import {
+  expectedServices,
+  GAS_CONCENTRATIONS,
+  GAS_ENVIRONMENT_PLOTS,
+  gasServices,
+  GasRecord,
+  GasUnitMock,
+  plotEntriesOf,
+} from './gas-unit-mock';
 import { SimulationControl } from './mock-system-description';
 import { sharedRecord } from './sim-records';
 import { makeStatusDocument } from './sim-status';
@@ -20,32 +28,18 @@ const NOT_IMPLEMENTED = 'NOT IMPLEMENTED';
 /** The feeder ID of the Soravel box that belongs to no simulated Halvern. */
 const MISMATCHED_BOX_FID = 9;
 
-const HV_SERVICES = {
-  data: S.HV_DATA_SERVICE,
-  command: S.HV_COMMAND_SERVICE,
-  reprogram: S.HV_REPROGRAM_SERVICE,
-};
+const HV_SERVICES = gasServices(S.HV_DATA_SERVICE, S.HV_COMMAND_SERVICE, S.HV_REPROGRAM_SERVICE);
 
 export const EXPECTED_HV_SERVICES = expectedServices(HV_SERVICES);
 
 export const HV_PLOT_DATA = plotEntriesOf([
-  'CO2Concentration',
-  'CH4Concentration',
-  'O2Concentration',
-  'H2Concentration',
-  'H2SConcentration',
+  ...GAS_CONCENTRATIONS,
   'CupRotation1',
   'CupRotation2',
   'HeadProximity',
   'BodyProximity',
   'Airflow',
-  'Voltage',
-  'BoxTemp',
-  'PipeTemp',
-  'PipeHumidity',
-  'GasTemp',
-  'GasHum',
-  'Pressure',
+  ...GAS_ENVIRONMENT_PLOTS,
 ]);
 
 /** One advertisement for the manager's listing: the advertised UUID and the feeder ID. */

@@ -2,35 +2,29 @@
 // calibration choice, and the five standard controls.
 
 import { SERVICE_NAMES as S } from '../link';
-import { GasRecord, GasUnitMock, expectedServices, plotEntriesOf } from './gas-unit-mock';
+import {
+  expectedServices,
+  GAS_CONCENTRATIONS,
+  GAS_ENVIRONMENT_PLOTS,
+  gasServices,
+  GasRecord,
+  GasUnitMock,
+  plotEntriesOf,
+} from './gas-unit-mock';
 import { sharedRecord } from './sim-records';
 import { makeStatusDocument } from './sim-status';
 
 export const N_MOCK_PREFIX = 'N_MOCK';
 
-const N_SERVICES = {
-  data: S.N_DATA_SERVICE,
-  command: S.N_COMMAND_SERVICE,
-  reprogram: S.N_REPROGRAM_SERVICE,
-};
+const N_SERVICES = gasServices(S.N_DATA_SERVICE, S.N_COMMAND_SERVICE, S.N_REPROGRAM_SERVICE);
 
 export const EXPECTED_N_SERVICES = expectedServices(N_SERVICES);
 
 export const N_PLOT_DATA = plotEntriesOf([
-  'CO2Concentration',
-  'CH4Concentration',
-  'O2Concentration',
-  'H2Concentration',
-  'H2SConcentration',
+  ...GAS_CONCENTRATIONS,
   'HeadProximity',
   'BodyProximity',
-  'Voltage',
-  'BoxTemp',
-  'PipeTemp',
-  'PipeHumidity',
-  'GasTemp',
-  'GasHum',
-  'Pressure',
+  ...GAS_ENVIRONMENT_PLOTS,
 ]);
 
 /** What the Nimbra's tick holds at 0. */

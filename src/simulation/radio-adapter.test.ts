@@ -1,9 +1,17 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { getPrimaryUUIDFromAdvertisement, SystemDescription, SystemType, VMBase } from '../link';
+import {
+  getPrimaryUUIDFromAdvertisement,
+  Logger,
+  SystemDescription,
+  SystemType,
+  VMBase,
+} from '../link';
 import { decodeBase64 } from '../platform/base64';
 import type { BleDevice } from '../platform/ble/types';
 import { createTestPlatform, type TestPlatform } from '../platform/testing';
+import { HVMock } from './hv-mock';
 import { MockAuthProvider } from './mock-auth-provider';
+import { NMock } from './n-mock';
 import type { QNRecord } from './qn-mock';
 import { addSimulatedPeripheral, decodePayload, simulatedBenchEntry } from './radio-adapter';
 import { freshSimulation } from './sim-test-kit';
@@ -159,5 +167,31 @@ describe('a simulated Quorin on the radio', () => {
     ['', ''],
   ])('decodes %j as %j', (text, value) => {
     expect(decodePayload(text)).toEqual(value);
+  });
+});
+
+describe('the simulated gas units on the radio', () => {
+  it.each([
+    [SystemType.HALVERN, 'HV', () => new HVMock()],
+    [SystemType.NIMBRA, 'N', () => new NMock()],
+  ])('a %s takes the fistula writes, sleeps and wakes on command', async (type, p, twin) => {
+    const sim = addSimulatedPeripheral(platform.radio, type);
+    const link = await connect(sim.unit.devID);
+    expect(link.systemType).toBe(type);
+    expect(link.checkServiceExists('FISTULA_SERVICE')).toBe(true);
+    const data = listen(link, `${p}_DATA_SERVICE`, 'DATA');
+    await platform.clock.advance(2000);
+    expect(data.documents).toHaveLength(2);
+    await link.writeCharWithoutResponse(`${p}_COMMAND_SERVICE`, 'SLEEP', {});
+    await platform.clock.advance(3000);
+    expect(data.documents).toHaveLength(2);
+    // The unit on the radio keeps a record of its own: the help twin's goes on.
+    expect(twin().record.sleeping).toBe(false);
+    await link.writeCharWithoutResponse(`${p}_COMMAND_SERVICE`, 'WAKEUP', {});
+    await platform.clock.advance(1000);
+    expect(data.documents).toHaveLength(3);
+    await link.writeCharWithoutResponse('FISTULA_SERVICE', 'FISTULA_ON', {});
+    expect(Logger.getStr()).toContain('Simulate Fistula Attachment On.');
+    await link.disconnectFromDevice();
   });
 });

@@ -4,24 +4,21 @@
 
 import type { ReactElement } from 'react';
 import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import {
-  numericValue,
-  UNIT_NAMES,
-  type DisplayField,
-  type PlotDataset,
-  type UnitLink,
-} from '../../../link';
-import type { Navigator } from '../../../shell/navigator';
+import { numericValue, UNIT_NAMES, type DisplayField, type UnitLink } from '../../../link';
 import { Button, ModalFrame, styles } from '../../../widgets';
 import { CO2RecoveryView } from '../kit/gas-dialogs';
 import { AIRFLOW, CO2 } from '../kit/gas-keys';
 import {
+  copyGasFields,
   gasCommands,
+  gasScreenCommands,
   GasScreenLayout,
   OFF_LOOK,
   ON_LOOK,
   SharedGasDialogs,
   StateButton,
+  type GasMainScreenProps,
+  type GasScreenFields,
   type GasScreenCommands,
 } from '../kit/gas-views';
 import { useGasScreen, type GasScreenBinding } from '../kit/use-gas-screen';
@@ -31,37 +28,30 @@ export const SORAVEL_NOT_AVAILABLE =
   'The Soravel recovery run is not available in this version of the app.';
 
 /** The fields the Halvern screen copies at every notification. */
-export interface HVScreenFields {
-  statusValues: unknown;
+export interface HVScreenFields extends GasScreenFields {
   HVDATA: readonly DisplayField[];
-  PLOTDATA: ReadonlyMap<string, PlotDataset>;
   showCalibrate: unknown;
   fanState: unknown;
-  pumpState: unknown;
   cupRotation1: unknown;
   cupRotation2: unknown;
   recoveryStep: unknown;
   recoveryStepTimeLeft: unknown;
   jammed: unknown;
-  sleeping: unknown;
   soravelModalState: string;
   soravelSystems: readonly UnitLink[];
 }
 
 export function copyHVFields(vm: HVMainScreenVM): HVScreenFields {
   return {
-    statusValues: vm.statusValues,
+    ...copyGasFields(vm),
     HVDATA: vm.HVDATA,
-    PLOTDATA: vm.PLOTDATA,
     showCalibrate: vm.showCalibrate,
     fanState: vm.fanState,
-    pumpState: vm.pumpState,
     cupRotation1: vm.cupRotation1,
     cupRotation2: vm.cupRotation2,
     recoveryStep: vm.recoveryStep,
     recoveryStepTimeLeft: vm.recoveryStepTimeLeft,
     jammed: vm.jammed,
-    sleeping: vm.sleeping,
     soravelModalState: vm.soravelModalState,
     soravelSystems: vm.soravelSystems,
   };
@@ -131,11 +121,8 @@ export function HVMainScreenView(props: HVMainScreenViewProps) {
   return (
     <GasScreenLayout
       unitName={UNIT_NAMES.HALVERN}
-      sleeping={f.sleeping}
+      screen={screen}
       rows={f.HVDATA}
-      statusValues={f.statusValues}
-      statusVisible={screen.statusVisible}
-      toggleStatusVisible={screen.toggleStatusVisible}
       buttons={
         <>
           <StateButton name="Fan" on={f.fanState} press={props.toggleFan} />
@@ -150,8 +137,6 @@ export function HVMainScreenView(props: HVMainScreenViewProps) {
         </>
       }
       commands={commands}
-      PLOTDATA={f.PLOTDATA}
-      manualRefresh={screen.manualRefresh}
       capabilitiesView={props.capabilitiesView}
       style={props.style}
       dialogs={
@@ -180,42 +165,26 @@ export function HVMainScreenView(props: HVMainScreenViewProps) {
             />,
           )}
           {dialog('soravel', <Text style={styles.textNotice}>{SORAVEL_NOT_AVAILABLE}</Text>)}
-          <SharedGasDialogs
-            screen={screen}
-            commands={props}
-            PLOTDATA={f.PLOTDATA}
-            pumpState={f.pumpState}
-            fanState={f.fanState}
-          />
+          <SharedGasDialogs screen={screen} commands={props} fanState={f.fanState} />
         </>
       }
     />
   );
 }
 
-export interface HVMainScreenProps {
-  viewModel: HVMainScreenVM;
-  navigator: Navigator;
-  style?: StyleProp<ViewStyle>;
-}
+export type HVMainScreenProps = GasMainScreenProps<HVMainScreenVM>;
 
 export function HVMainScreen({ viewModel: vm, navigator, style }: HVMainScreenProps) {
   const screen = useGasScreen(vm, navigator, copyHVFields);
   return (
     <HVMainScreenView
       screen={screen}
-      togglePump={vm.togglePump}
+      {...gasScreenCommands(vm)}
       toggleFan={vm.toggleFan}
       toggleLight={vm.toggleLight}
       dropFeedBin1={vm.dropFeedBin1}
       dropFeedBin2={vm.dropFeedBin2}
-      sleep={vm.sleep}
-      wakeup={vm.wakeup}
-      shutdown={vm.shutdown}
-      reprogram={vm.reprogram}
       chimeOn={vm.chimeOn}
-      uploadData={vm.uploadData}
-      runCalibration={vm.calibrate}
       capabilitiesView={screen.capabilitiesView}
       style={style}
     />

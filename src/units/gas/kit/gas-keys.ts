@@ -26,6 +26,16 @@ export const CAP_VALUES = CAPABILITIES.CAP_VALUES;
 export const RFID = CAPABILITIES.RFID;
 export const WIND = CAPABILITIES.WIND;
 
+/** The first members of both types' key lists, in order. */
+export const LEADING_KEYS = Object.freeze([
+  WIND_DIR,
+  WIND_SPD,
+  SYSTEM_TIME,
+  VOLTAGE,
+  PROXIMITY,
+  PRESSURE,
+] as const);
+
 /** The five gas readings, in the order of their rows. */
 export const GAS_KEYS = Object.freeze([CH4, CO2, O2, H2, H2S] as const);
 

@@ -5,6 +5,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import type { DisplayField, PlotDataset } from '../../../link';
+import type { Navigator } from '../../../shell/navigator';
 import {
   Button,
   CommandPicker,
@@ -21,10 +22,10 @@ import {
   TabbedView,
   TwoColumnList,
   UnitScreenFrame,
-  type StatusTabProps,
 } from '../../../widgets';
 import { ReprogramView, ShutdownView, StandardCalibrationView } from './gas-dialogs';
 import { CH4, CO2, H2, O2 } from './gas-keys';
+import type { GasDataVM } from './gas-data-vm';
 import type { GasDialog, GasScreenBinding } from './use-gas-screen';
 
 export const SLEEP_NOTICE = 'The unit appears to have gone to sleep.';
@@ -99,20 +100,38 @@ export interface GasScreenCommands {
   runCalibration: () => void;
 }
 
+/** The shared commands of a gas view model, as its view takes them. */
+export function gasScreenCommands(vm: GasDataVM): GasScreenCommands & { togglePump: () => void } {
+  return {
+    togglePump: vm.togglePump,
+    sleep: vm.sleep,
+    wakeup: vm.wakeup,
+    shutdown: vm.shutdown,
+    reprogram: vm.reprogram,
+    uploadData: vm.uploadData,
+    runCalibration: vm.calibrate,
+  };
+}
+
+/** The inputs of a gas screen's container. */
+export interface GasMainScreenProps<VM> {
+  viewModel: VM;
+  navigator: Navigator;
+  style?: StyleProp<ViewStyle>;
+}
+
 /** The standard calibration, shutdown and reprogram dialogs of both types. */
-export function SharedGasDialogs<F>({
+export function SharedGasDialogs({
   screen,
   commands,
-  PLOTDATA,
-  pumpState,
   fanState,
 }: {
-  screen: GasScreenBinding<F>;
+  screen: GasScreenBinding<GasScreenFields>;
   commands: GasScreenCommands;
-  PLOTDATA: ReadonlyMap<string, PlotDataset>;
-  pumpState: unknown;
+  /** The Halvern's; none leaves the standard calibration without a fan line. */
   fanState?: unknown;
 }) {
+  const { PLOTDATA, pumpState } = screen.fields;
   const dialog = (name: GasDialog, body: ReactNode) => (
     <ModalFrame modalVisible={screen.isShown(name)} closeModal={() => screen.close(name)}>
       {body}
@@ -149,15 +168,30 @@ export function SharedGasDialogs<F>({
   );
 }
 
-export interface GasScreenLayoutProps extends StatusTabProps {
-  unitName: string;
+/** The fields both gas screens copy. */
+export interface GasScreenFields {
+  statusValues: unknown;
+  PLOTDATA: ReadonlyMap<string, PlotDataset>;
+  pumpState: unknown;
   sleeping: unknown;
+}
+
+export function copyGasFields(vm: GasDataVM): GasScreenFields {
+  return {
+    statusValues: vm.statusValues,
+    PLOTDATA: vm.PLOTDATA,
+    pumpState: vm.pumpState,
+    sleeping: vm.sleeping,
+  };
+}
+
+export interface GasScreenLayoutProps {
+  unitName: string;
+  screen: GasScreenBinding<GasScreenFields>;
   rows: readonly DisplayField[];
   /** The row of state and calibration buttons. */
   buttons: ReactNode;
   commands: readonly GasCommand[];
-  PLOTDATA: ReadonlyMap<string, PlotDataset>;
-  manualRefresh: boolean;
   dialogs: ReactNode;
   capabilitiesView?: ReactElement | undefined;
   style?: StyleProp<ViewStyle> | undefined;
@@ -165,6 +199,8 @@ export interface GasScreenLayoutProps extends StatusTabProps {
 
 /** Tabs, buttons, the command menu, the plot and the dialogs; the capabilities row below. */
 export function GasScreenLayout(props: GasScreenLayoutProps) {
+  const { screen } = props;
+  const { fields } = screen;
   return (
     <UnitScreenFrame
       unitName={props.unitName}
@@ -176,12 +212,12 @@ export function GasScreenLayout(props: GasScreenLayoutProps) {
           style={CONTENT_HEIGHT}
           names={['Data', 'Status']}
           views={[
-            <GasDataTab key="data" sleeping={props.sleeping} rows={props.rows} />,
+            <GasDataTab key="data" sleeping={fields.sleeping} rows={props.rows} />,
             <StatusTab
               key="status"
-              statusValues={props.statusValues}
-              statusVisible={props.statusVisible}
-              toggleStatusVisible={props.toggleStatusVisible}
+              statusValues={fields.statusValues}
+              statusVisible={screen.statusVisible}
+              toggleStatusVisible={screen.toggleStatusVisible}
             />,
           ]}
         />
@@ -195,9 +231,9 @@ export function GasScreenLayout(props: GasScreenLayoutProps) {
           ))}
         </CommandPicker>
         <GraphSelector
-          PLOTDATA={props.PLOTDATA}
+          PLOTDATA={fields.PLOTDATA}
           displayTicks={PLOT_TICKS}
-          manualRefresh={props.manualRefresh}
+          manualRefresh={screen.manualRefresh}
           manualMessage={MANUAL_REFRESH_MESSAGE}
         />
         {props.dialogs}

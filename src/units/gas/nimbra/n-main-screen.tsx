@@ -4,36 +4,29 @@
 
 import type { ReactElement } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { UNIT_NAMES, type DisplayField, type PlotDataset } from '../../../link';
-import type { Navigator } from '../../../shell/navigator';
+import { UNIT_NAMES, type DisplayField } from '../../../link';
 import { Button } from '../../../widgets';
 import {
+  copyGasFields,
   gasCommands,
+  gasScreenCommands,
   GasScreenLayout,
   SharedGasDialogs,
   StateButton,
+  type GasMainScreenProps,
+  type GasScreenFields,
   type GasScreenCommands,
 } from '../kit/gas-views';
 import { useGasScreen, type GasScreenBinding } from '../kit/use-gas-screen';
 import type { NMainScreenVM } from './n-main-screen-vm';
 
 /** The fields the Nimbra screen copies at every notification. */
-export interface NScreenFields {
-  statusValues: unknown;
+export interface NScreenFields extends GasScreenFields {
   NDATA: readonly DisplayField[];
-  PLOTDATA: ReadonlyMap<string, PlotDataset>;
-  pumpState: unknown;
-  sleeping: unknown;
 }
 
 export function copyNFields(vm: NMainScreenVM): NScreenFields {
-  return {
-    statusValues: vm.statusValues,
-    NDATA: vm.NDATA,
-    PLOTDATA: vm.PLOTDATA,
-    pumpState: vm.pumpState,
-    sleeping: vm.sleeping,
-  };
+  return { ...copyGasFields(vm), NDATA: vm.NDATA };
 }
 
 export interface NMainScreenViewProps extends GasScreenCommands {
@@ -49,11 +42,8 @@ export function NMainScreenView(props: NMainScreenViewProps) {
   return (
     <GasScreenLayout
       unitName={UNIT_NAMES.NIMBRA}
-      sleeping={f.sleeping}
+      screen={screen}
       rows={f.NDATA}
-      statusValues={f.statusValues}
-      statusVisible={screen.statusVisible}
-      toggleStatusVisible={screen.toggleStatusVisible}
       buttons={
         <>
           <StateButton name="Pump" on={f.pumpState} press={props.togglePump} />
@@ -67,40 +57,21 @@ export function NMainScreenView(props: NMainScreenViewProps) {
         upload: props.uploadData,
         reprogram: () => screen.display('reprogram'),
       })}
-      PLOTDATA={f.PLOTDATA}
-      manualRefresh={screen.manualRefresh}
       capabilitiesView={props.capabilitiesView}
       style={props.style}
-      dialogs={
-        <SharedGasDialogs
-          screen={screen}
-          commands={props}
-          PLOTDATA={f.PLOTDATA}
-          pumpState={f.pumpState}
-        />
-      }
+      dialogs={<SharedGasDialogs screen={screen} commands={props} />}
     />
   );
 }
 
-export interface NMainScreenProps {
-  viewModel: NMainScreenVM;
-  navigator: Navigator;
-  style?: StyleProp<ViewStyle>;
-}
+export type NMainScreenProps = GasMainScreenProps<NMainScreenVM>;
 
 export function NMainScreen({ viewModel: vm, navigator, style }: NMainScreenProps) {
   const screen = useGasScreen(vm, navigator, copyNFields);
   return (
     <NMainScreenView
       screen={screen}
-      togglePump={vm.togglePump}
-      sleep={vm.sleep}
-      wakeup={vm.wakeup}
-      shutdown={vm.shutdown}
-      reprogram={vm.reprogram}
-      uploadData={vm.uploadData}
-      runCalibration={vm.calibrate}
+      {...gasScreenCommands(vm)}
       capabilitiesView={screen.capabilitiesView}
       style={style}
     />

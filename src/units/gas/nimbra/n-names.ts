@@ -4,41 +4,23 @@
 import {
   AIRFLOW,
   BOX_TEMP,
-  CH4,
-  CO2,
-  H2,
-  H2S,
-  O2,
+  GAS_KEYS,
+  LEADING_KEYS,
   PIPE_TEMP,
-  PRESSURE,
-  PROXIMITY,
   PUMP_STATE,
   sharedDisplayNames,
-  SYSTEM_TIME,
   UPLOADING,
-  VOLTAGE,
-  WIND_DIR,
-  WIND_SPD,
 } from '../kit/gas-keys';
 
 export * from '../kit/gas-keys';
 
 /** The members of the Nimbra DATA document that the view model reads, in order. */
 export const nNames = Object.freeze([
-  WIND_DIR,
-  WIND_SPD,
-  SYSTEM_TIME,
-  VOLTAGE,
-  PROXIMITY,
-  PRESSURE,
+  ...LEADING_KEYS,
   PIPE_TEMP,
   BOX_TEMP,
   AIRFLOW,
-  CH4,
-  CO2,
-  O2,
-  H2,
-  H2S,
+  ...GAS_KEYS,
   PUMP_STATE,
   UPLOADING,
 ] as const);
