@@ -34,9 +34,7 @@ export function StateLine({ name, on }: { name: string; on: unknown }) {
   return (
     <Text style={styles.textLabel}>
       {`${name}: `}
-      <Text style={{ color: on === true ? ON_COLOUR : OFF_COLOUR }}>
-        {on === true ? 'ON' : 'OFF'}
-      </Text>
+      <Text style={{ color: on ? ON_COLOUR : OFF_COLOUR }}>{on ? 'ON' : 'OFF'}</Text>
     </Text>
   );
 }
