@@ -5,12 +5,13 @@
 import type { ReactElement } from 'react';
 import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { numericValue, UNIT_NAMES, type DisplayField, type UnitLink } from '../../../link';
-import { Button, ModalFrame, styles } from '../../../widgets';
+import { Button, styles } from '../../../widgets';
 import { CO2RecoveryView } from '../kit/gas-dialogs';
 import { AIRFLOW, CO2 } from '../kit/gas-keys';
 import {
   copyGasFields,
   gasCommands,
+  GasModal,
   gasScreenCommands,
   GasScreenLayout,
   OFF_LOOK,
@@ -21,7 +22,7 @@ import {
   type GasScreenFields,
   type GasScreenCommands,
 } from '../kit/gas-views';
-import { useGasScreen, type GasScreenBinding } from '../kit/use-gas-screen';
+import { useGasScreen, type GasDialog, type GasScreenBinding } from '../kit/use-gas-screen';
 import type { HVMainScreenVM } from './hv-main-screen-vm';
 
 export const SORAVEL_NOT_AVAILABLE =
@@ -100,10 +101,10 @@ export function HVMainScreenView(props: HVMainScreenViewProps) {
   const { screen } = props;
   const f = screen.fields;
   const offersSoravel = !f.showCalibrate;
-  const dialog = (name: Parameters<typeof screen.isShown>[0], body: ReactElement) => (
-    <ModalFrame modalVisible={screen.isShown(name)} closeModal={() => screen.close(name)}>
+  const dialog = (name: GasDialog, body: ReactElement) => (
+    <GasModal screen={screen} name={name}>
       {body}
-    </ModalFrame>
+    </GasModal>
   );
   const commands = [
     ...gasCommands({

@@ -120,6 +120,23 @@ export interface GasMainScreenProps<VM> {
   style?: StyleProp<ViewStyle>;
 }
 
+/** One dialog of a gas screen, shown while the screen has it open; "close" closes it. */
+export function GasModal<F>({
+  screen,
+  name,
+  children,
+}: {
+  screen: GasScreenBinding<F>;
+  name: GasDialog;
+  children: ReactNode;
+}) {
+  return (
+    <ModalFrame modalVisible={screen.isShown(name)} closeModal={() => screen.close(name)}>
+      {children}
+    </ModalFrame>
+  );
+}
+
 /** The standard calibration, shutdown and reprogram dialogs of both types. */
 export function SharedGasDialogs({
   screen,
@@ -133,9 +150,9 @@ export function SharedGasDialogs({
 }) {
   const { PLOTDATA, pumpState } = screen.fields;
   const dialog = (name: GasDialog, body: ReactNode) => (
-    <ModalFrame modalVisible={screen.isShown(name)} closeModal={() => screen.close(name)}>
+    <GasModal screen={screen} name={name}>
       {body}
-    </ModalFrame>
+    </GasModal>
   );
   const reprogramSensorPress = () => {
     commands.reprogram();
