@@ -4,7 +4,8 @@
 
 import type { ComponentType, ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { Logger, ScannerVM, SORAVEL_ADVERTISEMENT_UUID, type UnitLink } from '../link';
+import type { UnitLink } from '../link';
+import { Logger, ScannerVM, SORAVEL_ADVERTISEMENT_UUID } from '../link';
 import {
   GQNMainScreen,
   GQNMainScreenVM,

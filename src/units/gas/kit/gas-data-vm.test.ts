@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Logger, SystemType, type UnitDocument } from '../../../link';
+import { Logger, SystemType, type ScannerVM, type UnitDocument } from '../../../link';
 import { flushMicrotasks } from '../../../platform';
 import { HVMainScreenVM } from '../halvern/hv-main-screen-vm';
 import { SLEEP_AFTER_MS } from './gas-data-vm';
@@ -147,6 +147,27 @@ describe('what a unit sends never takes the update down', () => {
       expect(Logger.getStr()).toContain('ERROR: POWER_SERVICE:SHUTDOWN could not be sent');
     },
   );
+
+  it('the Halvern starts and ends its scanner, and a scanner that fails takes nothing down', async () => {
+    const { unit, vm: first } = await startGasVM(HV);
+    first.cleanup();
+    const calls: string[] = [];
+    const scanner = {
+      initialize: () => {
+        calls.push('initialize');
+        throw new Error('no radio');
+      },
+      cleanup: () => void calls.push('cleanup'),
+    } as unknown as ScannerVM;
+    const vm = new HVMainScreenVM(unit.sd, scanner);
+    let notified = 0;
+    vm.initialize(() => void notified++);
+    await unit.send('DATA', doc({}));
+    expect(notified).toBe(1);
+    vm.cleanup();
+    expect(calls).toEqual(['cleanup', 'initialize', 'cleanup']);
+    expect(Logger.getStr()).toContain('ERROR: scanner start failed: Error: no radio');
+  });
 
   it('a DATA characteristic that does not notify keeps the view model up, logged', async () => {
     const { vm } = await startGasVM(HV, {
