@@ -90,6 +90,8 @@ export const DEMO_BENCH_ENTRIES: DemoBenchEntry[] = [
   simulatedBenchEntry(SystemType.GRANDQUORIN, 108),
   simulatedBenchEntry(SystemType.QUORINAPEX, 109),
   simulatedBenchEntry(SystemType.GRANDQUORINRANCH, 110),
+  simulatedBenchEntry(SystemType.HALVERN, 111),
+  simulatedBenchEntry(SystemType.NIMBRA, 112),
 ];
 
 /** What the browser tests reach of the bench (as `window.harvolaDemoBench`). */

@@ -95,6 +95,23 @@ describe('the older service-mode path', () => {
     expect(history.location.pathname).toBe('/SERVICE_MODE/PROMPT');
     expect(history.location.search).toBe('?system=Q%3A1%26x');
   });
+
+  it.each([
+    ['/HV_DATA_SERVICE/?system=HV%3A9', 'HV:9'],
+    ['/NIMBRA/?system=N%3A9', 'N:9'],
+  ])('show the notice, and no gas screen, for %s when its unit is not held', (path, devID) => {
+    const history = createMemoryHistory({ initialEntries: [path] });
+    const context = { systems: new Map() } as Partial<ShellRouteContext> as ShellRouteContext;
+    render(
+      <Router history={history}>
+        {(inputs) => (
+          <RouteTable routes={registeredUnitRoutes()} context={context} inputs={inputs} />
+        )}
+      </Router>,
+    );
+    expect(screen.getByText(`No unit named ${devID} is connected.`)).toBeTruthy();
+    expect(screen.queryByLabelText(/^Main screen for/)).toBeNull();
+  });
 });
 
 describe('the setup routes', () => {

@@ -5,11 +5,16 @@
 import type { ComponentType, ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import type { UnitLink } from '../link';
+import { Logger, ScannerVM, SORAVEL_ADVERTISEMENT_UUID } from '../link';
 import {
   GQNMainScreen,
   GQNMainScreenVM,
   GQNRMainScreen,
   GQNRMainScreenVM,
+  HVMainScreen,
+  HVMainScreenVM,
+  NMainScreen,
+  NMainScreenVM,
   QNAMainScreen,
   QNAMainScreenVM,
   QNMainScreen,
@@ -104,8 +109,20 @@ export const unitRoutes: { readonly [K in UnitRouteKey]: UnitRouteView | null } 
     viewModel: (unit) => new GQNRMainScreenVM(unit),
     screen: GQNRMainScreen,
   }),
-  HALVERN: null,
-  NIMBRA: null,
+  HALVERN: unitRoute({
+    viewModel: (unit, context) =>
+      new HVMainScreenVM(
+        unit,
+        new ScannerVM(
+          context.manager,
+          context.sysDescFactory,
+          () => Logger.log('Soravel Scanner postDisconnectCB.'),
+          [SORAVEL_ADVERTISEMENT_UUID],
+        ),
+      ),
+    screen: HVMainScreen,
+  }),
+  NIMBRA: unitRoute({ viewModel: (unit) => new NMainScreenVM(unit), screen: NMainScreen }),
   PELLICOR_BOX: null,
   SORAVEL_BOX: null,
   DYNMARK: null,

@@ -139,6 +139,23 @@ export {
   type WifiState,
   type WifiTestConfig,
 } from './wifi-mock';
+export {
+  GAS_MEASURED_KEYS,
+  GasRecord,
+  GasUnitMock,
+  type GasRecordSpec,
+  type GasUnitServices,
+} from './gas-unit-mock';
+export {
+  EXPECTED_HV_SERVICES,
+  HV_MOCK_PREFIX,
+  HV_PLOT_DATA,
+  HVMock,
+  HVRecord,
+  type MockDeviceEntry,
+  type MockDeviceListing,
+} from './hv-mock';
+export { EXPECTED_N_SERVICES, N_MOCK_PREFIX, N_PLOT_DATA, NMock, NRecord } from './n-mock';
 export { collector, connectOnRadio, freshSimulation, logLines } from './sim-test-kit';
 export { HelpNavigator } from './help-navigator';
 export {

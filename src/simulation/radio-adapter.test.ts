@@ -10,7 +10,9 @@ import { decodeBase64 } from '../platform/base64';
 import { EmulatedCentral } from '../platform/ble/emulated';
 import type { BleDevice } from '../platform/ble/types';
 import { createTestPlatform, type TestPlatform } from '../platform/testing';
+import { HVMock } from './hv-mock';
 import { MockAuthProvider } from './mock-auth-provider';
+import { NMock } from './n-mock';
 import type { QNRecord } from './qn-mock';
 import { addSimulatedPeripheral, decodePayload, simulatedBenchEntry } from './radio-adapter';
 import { freshSimulation } from './sim-test-kit';
@@ -243,6 +245,32 @@ describe('the WiFi service of a simulated unit on the radio', () => {
     await platform.clock.advance(10);
     // The six records of base64 arrive as their texts, the empty one as an empty value.
     expect(scan.pieces).toEqual([...SCAN_TEST_TEXTS, 'Done']);
+    await link.disconnectFromDevice();
+  });
+});
+
+describe('the simulated gas units on the radio', () => {
+  it.each([
+    [SystemType.HALVERN, 'HV', () => new HVMock()],
+    [SystemType.NIMBRA, 'N', () => new NMock()],
+  ])('a %s takes the fistula writes, sleeps and wakes on command', async (type, p, twin) => {
+    const sim = addSimulatedPeripheral(platform.radio, type);
+    const link = await connect(sim.unit.devID);
+    expect(link.systemType).toBe(type);
+    expect(link.checkServiceExists('FISTULA_SERVICE')).toBe(true);
+    const data = listen(link, `${p}_DATA_SERVICE`, 'DATA');
+    await platform.clock.advance(2000);
+    expect(data.documents).toHaveLength(2);
+    await link.writeCharWithoutResponse(`${p}_COMMAND_SERVICE`, 'SLEEP', {});
+    await platform.clock.advance(3000);
+    expect(data.documents).toHaveLength(2);
+    // The unit on the radio keeps a record of its own: the help twin's goes on.
+    expect(twin().record.sleeping).toBe(false);
+    await link.writeCharWithoutResponse(`${p}_COMMAND_SERVICE`, 'WAKEUP', {});
+    await platform.clock.advance(1000);
+    expect(data.documents).toHaveLength(3);
+    await link.writeCharWithoutResponse('FISTULA_SERVICE', 'FISTULA_ON', {});
+    expect(Logger.getStr()).toContain('Simulate Fistula Attachment On.');
     await link.disconnectFromDevice();
   });
 });
