@@ -82,9 +82,7 @@ export function OmbreloDataView(props: OmbreloDataViewProps) {
       <ReadingLine label="Error Code: " text={formatErrorCode(props.errorCode)} />
       <Button
         text={
-          props.isReading
-            ? 'Pause reading data from ombrelo.'
-            : 'Resume reading data from ombrelo.'
+          props.isReading ? 'Pause reading data from ombrelo.' : 'Resume reading data from ombrelo.'
         }
         func={() => viewModel.toggleReadValues()}
         style={boxStyles.button}
