@@ -73,6 +73,10 @@ export const DEMO_BENCH_ENTRIES: DemoBenchEntry[] = [
   simulatedBenchEntry(SystemType.GRANDQUORIN, 108),
   simulatedBenchEntry(SystemType.QUORINAPEX, 109),
   simulatedBenchEntry(SystemType.GRANDQUORINRANCH, 110),
+  simulatedBenchEntry(SystemType.PELLICOR, 7357),
+  simulatedBenchEntry(SystemType.SORAVEL, 7358),
+  simulatedBenchEntry(SystemType.DYNMARK, 7359),
+  simulatedBenchEntry(SystemType.OMBRELO, 7360),
 ];
 
 /** What the browser tests reach of the bench (as `window.harvolaDemoBench`). */

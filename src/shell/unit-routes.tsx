@@ -19,6 +19,16 @@ import {
   VKMainScreen,
   VKMainScreenVM,
 } from '../units';
+import {
+  DynmarkScreen,
+  DynmarkVM,
+  OmbreloMainScreen,
+  OmbreloMainScreenVM,
+  PellicorMainScreenVM,
+  PellicorScreen,
+  SoravelMainScreenVM,
+  SoravelScreen,
+} from '../setup';
 import { getSearchParams, pathNames, unitQuery, type Navigator } from './navigator';
 import type { ShellRouteContext } from './route-context';
 import { Redirect, useRouteObject, type Route, type RouteInputs } from './router';
@@ -97,10 +107,19 @@ export const unitRoutes: { readonly [K in UnitRouteKey]: UnitRouteView | null } 
   }),
   HALVERN: null,
   NIMBRA: null,
-  PELLICOR_BOX: null,
-  SORAVEL_BOX: null,
-  DYNMARK: null,
-  OMBRELO: null,
+  PELLICOR_BOX: unitRoute({
+    viewModel: (unit) => new PellicorMainScreenVM(unit),
+    screen: PellicorScreen,
+  }),
+  SORAVEL_BOX: unitRoute({
+    viewModel: (unit) => new SoravelMainScreenVM(unit),
+    screen: SoravelScreen,
+  }),
+  DYNMARK: unitRoute({ viewModel: (unit) => new DynmarkVM(unit), screen: DynmarkScreen }),
+  OMBRELO: unitRoute({
+    viewModel: (unit) => new OmbreloMainScreenVM(unit),
+    screen: OmbreloMainScreen,
+  }),
   NETWORK_MANAGEMENT: null,
   FILE_DOWNLOAD: null,
   FEEDER_RESET: null,

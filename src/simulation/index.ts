@@ -141,3 +141,15 @@ export {
   type SimulatedPeripheralOptions,
 } from './radio-adapter';
 export { RADIO_UNIT_TYPES, type RadioUnitType } from './radio-unit-types';
+export { fakeIPv4, fakeMAC } from './sim-network';
+export {
+  BoxRecord,
+  SimulatedBox,
+  SimulatedSettingsBox,
+  type BoxNetworkState,
+  type FIDLog,
+} from './simulated-box';
+export { PELLICOR_MOCK_PREFIX, PellicorMock } from './pellicor-mock';
+export { SORAVEL_MOCK_PREFIX, SoravelMock, SoravelRecord } from './soravel-mock';
+export { DYNMARK_MOCK_PREFIX, DynmarkMock } from './dynmark-mock';
+export { OMBRELO_MOCK_PREFIX, OMBRELO_TICK_MS, OmbreloMock, OmbreloRecord } from './ombrelo-mock';

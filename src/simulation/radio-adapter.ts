@@ -10,6 +10,7 @@ import {
   NAME_CHAR,
   SERVICE_NAMES,
   SERVICES,
+  SYSTEM_TYPE_SERVICES,
   textOf,
   type GattHandlers,
   type NumberedServiceName,
@@ -101,11 +102,12 @@ export function addSimulatedPeripheral(
 
   const services = [
     ...new Set([
-      ...(entry.services ?? [...unit._services.keys()]),
-      KEEP_ALIVE,
-      SERVICE_NAMES.VERSION_INFO_SERVICE,
+      ...(entry.services ?? (entry.box ? SYSTEM_TYPE_SERVICES[type] : [...unit._services.keys()])),
+      ...(entry.box ? [] : [KEEP_ALIVE, SERVICE_NAMES.VERSION_INFO_SERVICE]),
     ]),
   ].filter((s): s is NumberedServiceName => Object.hasOwn(SERVICES, s));
+  // A box takes "1" or "7357" as the text that came; a unit's JSON is parsed.
+  const decode = entry.box ? (text: string) => text : decodePayload;
 
   const endRelay = (key: string) => {
     const relay = relays.get(key);
@@ -126,12 +128,14 @@ export function addSimulatedPeripheral(
       row[characteristic] = {
         chunkToMtu: true,
         onWrite: async (value, _p, withResponse) => {
-          const payload = decodePayload(value);
+          const payload = decode(value);
           writes.push({ service, characteristic, payload, withResponse });
           if (service === KEEP_ALIVE) return;
           const write = withResponse ? unit.writeCharWithResponse : unit.writeCharWithoutResponse;
           try {
             await write.call(unit, service, characteristic, payload);
+            if (characteristic === 'REBOOT' && entry.rebootsUnder)
+              restart(entry.rebootsUnder(unit));
           } catch (e) {
             // A unit takes in silence what it does not know.
             Logger.log(`WARNING: ${unit.devID} ignored a write: ${textOf(e)}`);
@@ -170,6 +174,12 @@ export function addSimulatedPeripheral(
   }
 
   const endAll = () => [...relays.keys()].forEach(endRelay);
+  // Once the write's answer is out, the box drops its link and comes back under its new name.
+  const restart = (localName: string) =>
+    radio.deliver(() => {
+      peripheral.dropLink({ reason: 'The box restarted' });
+      peripheral.localName = localName;
+    });
   const peripheral = radio.addPeripheral(
     cataloguePeripheral(type, {
       id: `simulated-${type}-${++peripheralCount}`,
