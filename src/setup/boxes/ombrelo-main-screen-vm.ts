@@ -170,7 +170,8 @@ export class OmbreloMainScreenVM extends BoxVM {
     if (!characteristic) return;
     const value = characteristic.value;
     Logger.logDebug(`characteristic.value: ${textOf(value ?? null)}`, tag);
-    if (!value) return;
+    // An empty notification is the box saying it has no reading: it shows as no value.
+    if (value === null || value === undefined) return;
     Logger.logDebug(`characteristic.value.length: ${value.length}`, tag);
     const decodedValue = decodeBase64(value);
     Logger.logDebug(`decodedValue: ${decodedValue}`, tag);
