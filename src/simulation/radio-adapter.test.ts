@@ -1,12 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { getPrimaryUUIDFromAdvertisement, SystemDescription, SystemType, VMBase } from '../link';
+import { SystemDescription, SystemType, VMBase } from '../link';
 import { decodeBase64 } from '../platform/base64';
-import type { BleDevice } from '../platform/ble/types';
 import { createTestPlatform, type TestPlatform } from '../platform/testing';
-import { MockAuthProvider } from './mock-auth-provider';
 import type { QNRecord } from './qn-mock';
 import { addSimulatedPeripheral, decodePayload, simulatedBenchEntry } from './radio-adapter';
-import { freshSimulation } from './sim-test-kit';
+import { connectOnRadio, freshSimulation } from './sim-test-kit';
 
 let platform: TestPlatform;
 
@@ -17,26 +15,7 @@ beforeEach(() => {
   VMBase.attach(platform);
 });
 
-async function connect(localName: string): Promise<SystemDescription> {
-  const manager = platform.radio.createManager();
-  const device = await new Promise<BleDevice>((resolve) => {
-    manager.startDeviceScan(null, null, (_e, d) => {
-      if (d?.localName !== localName) return;
-      manager.stopDeviceScan();
-      resolve(d);
-    });
-  });
-  const advert = device.serviceUUIDs![0]!;
-  const link = new SystemDescription(
-    getPrimaryUUIDFromAdvertisement(advert),
-    advert,
-    device,
-    undefined,
-    new MockAuthProvider(),
-  );
-  await link.connectToDevice();
-  return link;
-}
+const connect = (localName: string) => connectOnRadio(platform.radio, localName);
 
 /** Every notified text, and the framed documents joined from them. */
 function listen(link: SystemDescription, service: string, characteristic: string) {

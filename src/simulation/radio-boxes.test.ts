@@ -1,20 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import {
-  getPrimaryUUIDFromAdvertisement,
-  SORAVEL_ADVERTISEMENT_UUID,
-  SystemDescription,
-  SystemType,
-  VMBase,
-} from '../link';
+import { SORAVEL_ADVERTISEMENT_UUID, SystemDescription, SystemType, VMBase } from '../link';
 import { flushMicrotasks } from '../platform';
 import { decodeBase64 } from '../platform/base64';
-import type { BleDevice } from '../platform/ble/types';
 import { createTestPlatform, type TestPlatform } from '../platform/testing';
-import { MockAuthProvider } from './mock-auth-provider';
 import type { OmbreloMock } from './ombrelo-mock';
 import type { PellicorMock } from './pellicor-mock';
 import { addSimulatedPeripheral } from './radio-adapter';
-import { freshSimulation, logLines } from './sim-test-kit';
+import { connectOnRadio, freshSimulation, logLines, scanFor } from './sim-test-kit';
 
 let platform: TestPlatform;
 
@@ -25,30 +17,7 @@ beforeEach(() => {
   VMBase.attach(platform);
 });
 
-function scanFor(localName: string): Promise<BleDevice> {
-  const manager = platform.radio.createManager();
-  return new Promise<BleDevice>((resolve) => {
-    manager.startDeviceScan(null, null, (_e, d) => {
-      if (d?.localName !== localName) return;
-      manager.stopDeviceScan();
-      resolve(d);
-    });
-  });
-}
-
-async function connect(localName: string): Promise<SystemDescription> {
-  const device = await scanFor(localName);
-  const advert = device.serviceUUIDs![0]!;
-  const link = new SystemDescription(
-    getPrimaryUUIDFromAdvertisement(advert),
-    advert,
-    device,
-    undefined,
-    new MockAuthProvider(),
-  );
-  await link.connectToDevice();
-  return link;
-}
+const connect = (localName: string) => connectOnRadio(platform.radio, localName);
 
 describe('the simulated boxes on the radio', () => {
   it.each([
@@ -70,7 +39,7 @@ describe('the simulated boxes on the radio', () => {
 
   it('advertises the Soravel with its own UUID and its feeder ID in the name', async () => {
     const sim = addSimulatedPeripheral(platform.radio, SystemType.SORAVEL, { feederID: 4242 });
-    const device = await scanFor('SORAVEL_MOCK:4242');
+    const device = await scanFor(platform.radio, 'SORAVEL_MOCK:4242');
     expect(device.serviceUUIDs).toEqual([SORAVEL_ADVERTISEMENT_UUID]);
     expect(sim.unit.devID).toBe('SORAVEL_MOCK:4242');
   });

@@ -1,9 +1,11 @@
 // Test helpers of the simulated units: a manual clock and a scripted random source attached as
 // the simulation's sources, and a listener that collects the framed documents it receives.
 
-import { Logger } from '../link';
+import { getPrimaryUUIDFromAdvertisement, Logger, SystemDescription } from '../link';
 import { decodeBase64 } from '../platform/base64';
-import type { MonitorListener } from '../platform/ble/types';
+import type { EmulatedCentral } from '../platform/ble/emulated';
+import type { BleDevice, MonitorListener } from '../platform/ble/types';
+import { MockAuthProvider } from './mock-auth-provider';
 import { ManualClock } from '../platform/clock';
 import type { MockSystemDescription } from './mock-system-description';
 import { attachSimulation } from './sim-environment';
@@ -68,4 +70,34 @@ export function firstCalVoltages(unit: MockSystemDescription): Record<string, un
   const got = collector();
   unit.monitorChar('CALIBRATION_VOLTAGE_SERVICE', 'VOLTAGES', got.listener).remove();
   return got.last();
+}
+
+/** The first device the radio advertises under the local name. */
+export function scanFor(radio: EmulatedCentral, localName: string): Promise<BleDevice> {
+  const manager = radio.createManager();
+  return new Promise<BleDevice>((resolve) => {
+    manager.startDeviceScan(null, null, (_e, d) => {
+      if (d?.localName !== localName) return;
+      manager.stopDeviceScan();
+      resolve(d);
+    });
+  });
+}
+
+/** A real link, connected to the unit the radio advertises under the local name. */
+export async function connectOnRadio(
+  radio: EmulatedCentral,
+  localName: string,
+): Promise<SystemDescription> {
+  const device = await scanFor(radio, localName);
+  const advert = device.serviceUUIDs![0]!;
+  const link = new SystemDescription(
+    getPrimaryUUIDFromAdvertisement(advert),
+    advert,
+    device,
+    undefined,
+    new MockAuthProvider(),
+  );
+  await link.connectToDevice();
+  return link;
 }

@@ -2,24 +2,20 @@
 // real SystemDescription, that records every write by catalogue names and notifies texts.
 
 import {
-  AuthProvider,
-  cataloguePeripheral,
-  getAdvertUUIDFromSystemType,
   getCharacteristicTable,
-  getPrimaryUUIDFromAdvertisement,
-  SystemDescription,
   getUUID,
   Logger,
   SERVICES,
   SYSTEM_TYPE_SERVICES,
   type CataloguePeripheralOptions,
   type NumberedServiceName,
+  type SystemDescription,
   type SystemType,
 } from '../../link';
-import { BleError, BleErrorCode, flushMicrotasks, type BleDevice } from '../../platform';
+import { BleError, BleErrorCode, flushMicrotasks } from '../../platform';
 import type { EmulatedPeripheral } from '../../platform/ble/emulated';
 import { createTestPlatform, type TestPlatform } from '../../platform/testing';
-import { attachTestPlatform } from '../../widgets/calibration/test-unit';
+import { attachTestPlatform, connectCalUnit } from '../../widgets/calibration/test-unit';
 
 export interface BoxTestUnit {
   platform: TestPlatform;
@@ -56,27 +52,12 @@ export async function connectBox(
       ]),
     );
   }
-  const peripheral = platform.radio.addPeripheral(
-    cataloguePeripheral(type, { localName: `${type}:42`, ...options, handlers }),
-  );
-  const manager = platform.ble.createManager();
-  const device = await new Promise<BleDevice>((resolve) =>
-    manager.startDeviceScan(null, null, (_e, d) => {
-      if (!d || d.id !== peripheral.id) return;
-      manager.stopDeviceScan();
-      resolve(d);
-    }),
-  );
-  const advert = getAdvertUUIDFromSystemType(type);
-  const sd = new SystemDescription(
-    getPrimaryUUIDFromAdvertisement(advert),
-    advert,
-    device,
-    undefined,
-    new AuthProvider(platform),
-  );
-  await sd.connectToDevice();
-  await flushMicrotasks();
+  const { peripheral, sd } = await connectCalUnit(platform, {
+    type,
+    localName: `${type}:42`,
+    ...options,
+    handlers,
+  });
   return {
     platform,
     peripheral,

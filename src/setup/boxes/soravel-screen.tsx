@@ -1,11 +1,10 @@
 // The Soravel recovery box's screen: the box settings, flow rate and duration, and the run with
 // its 5000 ms indicator.
 
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { Logger } from '../../link';
-import { usePlatform, type TimerId } from '../../platform';
-import { Button, styles } from '../../widgets';
+import { Button, styles, useCooldown } from '../../widgets';
 import { amountFieldText } from './box-formats';
 import { BoxNumberField, BoxSettings, boxStyles, sequenceFailedNotice } from './box-settings';
 import { isRunAmount, type SoravelMainScreenVM } from './soravel-main-screen-vm';
@@ -32,34 +31,18 @@ const copyFields = (vm: SoravelMainScreenVM): SoravelFields => ({
 
 export function SoravelScreen({ viewModel }: { viewModel: SoravelMainScreenVM }) {
   const fields = useBoxScreen(viewModel, copyFields, START);
-  const { clock } = usePlatform();
-  const [recoveryIndicator, setRecoveryIndicator] = useState(false);
   const [notice, setNotice] = useState('');
-  const timer = useRef<TimerId | null>(null);
-  useEffect(
-    () => () => {
-      clock.clearTimeout(timer.current);
-      timer.current = null;
-    },
-    [clock],
-  );
 
   const runRecovery = async () => {
     Logger.log('running Soravel');
     const failed = await viewModel.runRecovery();
     if (failed) setNotice(sequenceFailedNotice('Starting the run', failed));
   };
-
-  const runRecoveryPress = () => {
-    if (timer.current !== null) return;
+  // The indicator's timer is the cool-down's, which ends with the screen.
+  const [recoveryIndicator, runRecoveryPress] = useCooldown(() => {
     setNotice('');
-    timer.current = clock.setTimeout(() => {
-      timer.current = null;
-      setRecoveryIndicator(false);
-    }, RECOVERY_INDICATOR_MS);
-    setRecoveryIndicator(true);
     void runRecovery();
-  };
+  }, RECOVERY_INDICATOR_MS);
 
   return (
     <SoravelView

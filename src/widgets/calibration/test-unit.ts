@@ -6,6 +6,7 @@ import {
   cataloguePeripheral,
   DataVMBase,
   getAdvertUUIDFromSystemType,
+  getPrimaryUUIDFromAdvertisement,
   getUUID,
   SERVICE_NAMES,
   SERVICES,
@@ -120,7 +121,13 @@ export async function connectCalUnit(
     }),
   );
   const advert = getAdvertUUIDFromSystemType(type);
-  const sd = new SystemDescription(advert, advert, device, undefined, new AuthProvider(platform));
+  const sd = new SystemDescription(
+    getPrimaryUUIDFromAdvertisement(advert),
+    advert,
+    device,
+    undefined,
+    new AuthProvider(platform),
+  );
   await sd.connectToDevice();
   await flushMicrotasks();
   Object.assign(unit, {

@@ -4,7 +4,7 @@
 
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import type { DataVMBase } from '../../../link';
-import { usePlatform, type TimerId } from '../../../platform';
+import { usePlatform } from '../../../platform';
 import type { Navigator } from '../../../shell/navigator';
 import { CapabilitiesView, executeOverLimit } from '../../../widgets';
 
@@ -105,29 +105,5 @@ export function useFeederScreen<VM extends FeederScreenVM, F>(
   };
 }
 
-/**
- * A command button's cool-down: `press` runs the command and keeps `active` set for `ms`; a
- * press while active sends nothing.
- */
-export function useCooldown(command: () => unknown, ms: number): [boolean, () => void] {
-  const { clock } = usePlatform();
-  const [active, setActive] = useState(false);
-  const timer = useRef<TimerId | null>(null);
-  useEffect(
-    () => () => {
-      clock.clearTimeout(timer.current);
-      timer.current = null;
-    },
-    [clock],
-  );
-  const press = useCallback(() => {
-    if (timer.current !== null) return;
-    timer.current = clock.setTimeout(() => {
-      timer.current = null;
-      setActive(false);
-    }, ms);
-    setActive(true);
-    command();
-  }, [clock, command, ms]);
-  return [active, press];
-}
+// The command cool-down is shared with the box screens.
+export { useCooldown } from '../../../widgets';
