@@ -2,7 +2,7 @@
 // screens that let the user pick one of several units both show it.
 
 import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { UnitLink } from '../link';
 import { Button } from './button';
 import { CommandPicker, PickerItem } from './command-picker';
@@ -33,7 +33,8 @@ export function SystemSelectionList(props: SystemSelectionListProps) {
 
   const row = (unit: UnitLink) => <UnitRow key={unit.devID} unit={unit} {...props} />;
   return (
-    <View
+    // It scrolls: on a phone a long list runs past the window's bottom edge.
+    <ScrollView
       style={[styles.systemSelectionList, local.list]}
       accessibilityLabel="List of scanned systems"
       accessibilityHint="Select a system to attempt to connect, connections may fail due to wireless interference or distance."
@@ -60,7 +61,7 @@ export function SystemSelectionList(props: SystemSelectionListProps) {
           })
         : systems.map(row)}
       {props.scanning && <ActivityIndicator size="large" color="grey" />}
-    </View>
+    </ScrollView>
   );
 }
 
