@@ -12,7 +12,13 @@ import { OmbreloMainScreenVM } from './ombrelo-main-screen-vm';
 import { PellicorMainScreenVM } from './pellicor-main-screen-vm';
 import { PellicorScreen } from './pellicor-screen';
 import { SoravelMainScreenVM } from './soravel-main-screen-vm';
-import { RECOVERY_INDICATOR_MS, RUN_AMOUNT_NOTE, SoravelScreen } from './soravel-screen';
+import {
+  NO_RUN_SERVICE_NOTE,
+  RECOVERY_INDICATOR_MS,
+  RUN_AMOUNT_NOTE,
+  SoravelScreen,
+} from './soravel-screen';
+import { NetworkInfo } from '../wifi/network-info';
 
 const button = (name: string) => screen.getByRole('button', { name });
 const isDisabled = (name: string) => button(name).getAttribute('aria-disabled') === 'true';
@@ -110,6 +116,28 @@ describe('Change Network on the box screens', () => {
     expect(isDisabled('Change FID')).toBe(false);
     await press('Run Calibration');
     expect(box.writes).toEqual(['PELLICOR_COMMAND_SERVICE/RUN 1']);
+  });
+});
+
+describe('a box without a service', () => {
+  it('offers no run on a Soravel without its recovery service, and says why', async () => {
+    const box = await connectBox(SystemType.SORAVEL, { omitServices: ['SORAVEL_ADD_SERVICE'] });
+    show(box, <SoravelScreen viewModel={new SoravelMainScreenVM(box.sd)} />);
+    expect(isDisabled('Run Recovery')).toBe(true);
+    expect(screen.getByText(NO_RUN_SERVICE_NOTE)).toBeTruthy();
+    expect(isDisabled('Change Network')).toBe(false);
+  });
+
+  it('refuses the network writes without throwing, and hands back the first one', async () => {
+    const box = await connectBox(SystemType.PELLICOR, { omitServices: ['PELLICOR_WIFI_SERVICE'] });
+    const vm = new PellicorMainScreenVM(box.sd);
+    const failed = await vm.setSelectedNetwork(
+      new NetworkInfo(undefined, 'Barn', 'None', undefined),
+      '',
+    );
+    expect(failed?.characteristic).toBe('SSID');
+    expect(box.writes).toEqual([]);
+    expect(Logger.getStr()).toContain('PELLICOR_WIFI_SERVICE:SSID refused the write');
   });
 });
 
