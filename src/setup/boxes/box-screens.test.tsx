@@ -62,6 +62,8 @@ describe('Change Network on the box screens', () => {
       show(box, element);
       fireEvent.click(button('Change Network'));
       type('Network name', 'Barn');
+      // A second press while the writes are out sends nothing more.
+      fireEvent.click(button('Add'));
       await press('Add');
       expect(box.writes).toEqual(NETWORK_WRITES(wifi, command, 'Barn', ''));
       expect(screen.queryByLabelText('Network name')).toBeNull();

@@ -1,7 +1,7 @@
 // "Change Network" and "Change FID" of the Ombrelo, Pellicor and Soravel screens: the two
 // buttons, their dialogs and the writes behind them, with a note where the box lacks a service.
 
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { Logger } from '../../link';
 import { Button, ModalFrame, styles } from '../../widgets';
@@ -35,6 +35,7 @@ export function BoxSettings({ viewModel, FID, noValueMarker }: BoxSettingsProps)
   const [notice, setNotice] = useState('');
   // A second press while the writes are out sends nothing.
   const [sending, setSending] = useState(false);
+  const out = useRef(false);
   Logger.logDebug(`current state FID: ${FID}`);
   const FIDSubmissionDisabled = fidIsNone(FID, noValueMarker) || sending;
   const networkAvailable = viewModel.networkAvailable;
@@ -50,9 +51,11 @@ export function BoxSettings({ viewModel, FID, noValueMarker }: BoxSettingsProps)
     failedNotice: (w: BoxWrite) => string,
     close: () => void,
   ) => {
-    if (sending) return;
+    if (out.current) return;
+    out.current = true;
     setSending(true);
     const failed = await writes();
+    out.current = false;
     setSending(false);
     if (failed) setNotice(failedNotice(failed));
     else close();
