@@ -20,6 +20,7 @@ export {
   type FileSystem,
 } from './files';
 export { formBody, type HttpClient } from './http';
+export { IndexedDbFileSystem } from './indexed-db-files';
 export { createInMemoryPlatform, type InMemoryPlatform } from './in-memory';
 export { QueuedInteractions, type DeferredTask, type Interactions } from './interactions';
 export { RecordingLinking, type Linking } from './linking';

@@ -3,7 +3,10 @@
 // adding its imports); entries are tried in this order, after the unit routes.
 
 import type { ComponentType } from 'react';
+import { SIMULATOR_DIR } from '../link';
+import { FileDownloadScreen, FileDownloadVM } from '../setup';
 import {
+  FileDownloadMock,
   GQNMock,
   GQNRMock,
   HelpNavigator,
@@ -143,7 +146,13 @@ export const helpRoutes: { readonly [K in HelpRouteKey]: HelpRouteView | null } 
   DYNMARK_HELP: null,
   OMBRELO_HELP: null,
   NETWORK_MANAGEMENT_HELP: null,
-  FILE_DOWNLOAD_HELP: null,
+  FILE_DOWNLOAD_HELP: helpRoute({
+    unit: (_inputs, context) => new FileDownloadMock(MOCK_SYSTEM_NUMBER, context.authProvider),
+    viewModel: (unit, { platform }) =>
+      new FileDownloadVM(unit, SIMULATOR_DIR(platform.files), platform),
+    screen: FileDownloadScreen,
+    helpNavigator: false,
+  }),
 };
 
 /** The registered twins, then the simulated incompatible-version page. */

@@ -4,7 +4,8 @@
 
 import type { ComponentType, ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import type { UnitLink } from '../link';
+import { FILE_DIR, type UnitLink } from '../link';
+import { FileDownloadScreen, FileDownloadVM } from '../setup';
 import {
   GQNMainScreen,
   GQNMainScreenVM,
@@ -102,7 +103,10 @@ export const unitRoutes: { readonly [K in UnitRouteKey]: UnitRouteView | null } 
   DYNMARK: null,
   OMBRELO: null,
   NETWORK_MANAGEMENT: null,
-  FILE_DOWNLOAD: null,
+  FILE_DOWNLOAD: unitRoute({
+    viewModel: (unit, { platform }) => new FileDownloadVM(unit, FILE_DIR(platform.files), platform),
+    screen: FileDownloadScreen,
+  }),
   FEEDER_RESET: null,
   SERVICE_MODE_PROMPT: null,
   SERVICE_MODE_SERVICE: null,

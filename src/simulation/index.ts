@@ -141,3 +141,13 @@ export {
   type SimulatedPeripheralOptions,
 } from './radio-adapter';
 export { RADIO_UNIT_TYPES, type RadioUnitType } from './radio-unit-types';
+export {
+  BIG_FILE_NAME,
+  BIG_FILE_SIZE,
+  FILE_DOWNLOAD_MOCK_PREFIX,
+  FileDownloadMock,
+  FileDownloadRecord,
+  makeDataFileName,
+  makeRandomStr,
+  type SimulatedFile,
+} from './file-download-mock';

@@ -3,6 +3,7 @@
 // the text parses, else the text), and what the unit notifies goes out cut to the MTU.
 
 import {
+  CAPABILITIES,
   cataloguePeripheral,
   getCharacteristicTable,
   getUUID,
@@ -18,7 +19,9 @@ import {
 import { decodeBase64 } from '../platform/base64';
 import type { EmulatedCentral, EmulatedPeripheral } from '../platform/ble/emulated';
 import { BleError, BleErrorCode, type BleSubscription } from '../platform/ble/types';
+import { FileDownloadMock, FileDownloadRecord } from './file-download-mock';
 import type { MockSystemDescription } from './mock-system-description';
+import { SimulatedDataUnit } from './simulated-data-unit';
 import { byteJSON } from './sim-notifications';
 import { RADIO_UNIT_TYPES, type RadioUnitType } from './radio-unit-types';
 
@@ -76,6 +79,16 @@ export function decodePayload(text: string): unknown {
 }
 
 const KEEP_ALIVE = SERVICE_NAMES.KEEP_ALIVE_SERVICE;
+const DOWNLOAD = SERVICE_NAMES.DOWNLOAD_SERVICE;
+
+/** The unit's documents list the Download capability, so its screen offers "File Download". */
+function offerDownload(unit: MockSystemDescription): void {
+  if (!(unit instanceof SimulatedDataUnit)) return;
+  const capabilities: unknown = unit.record.state[CAPABILITIES.CAP_VALUES];
+  if (capabilities !== null && typeof capabilities === 'object') {
+    (capabilities as Record<string, unknown>)[CAPABILITIES.DOWNLOAD] = {};
+  }
+}
 
 let peripheralCount = 0;
 
@@ -98,12 +111,25 @@ export function addSimulatedPeripheral(
   const unit = entry.make(options.feederID ?? 1);
   const writes: DecodedWrite[] = [];
   const relays = new Map<string, Relay>();
+  // Every unit on the radio holds data files, made at its first file request.
+  const fileUnit = new FileDownloadMock(options.feederID ?? 1, unit.authProvider, {
+    record: new FileDownloadRecord(),
+  });
+  let filesMade = false;
+  offerDownload(unit);
+  const serving = (service: string) => {
+    if (service !== DOWNLOAD) return unit;
+    if (!filesMade) fileUnit.record.setFiles();
+    filesMade = true;
+    return fileUnit;
+  };
 
   const services = [
     ...new Set([
       ...(entry.services ?? [...unit._services.keys()]),
       KEEP_ALIVE,
       SERVICE_NAMES.VERSION_INFO_SERVICE,
+      DOWNLOAD,
     ]),
   ].filter((s): s is NumberedServiceName => Object.hasOwn(SERVICES, s));
 
@@ -129,9 +155,12 @@ export function addSimulatedPeripheral(
           const payload = decodePayload(value);
           writes.push({ service, characteristic, payload, withResponse });
           if (service === KEEP_ALIVE) return;
-          const write = withResponse ? unit.writeCharWithResponse : unit.writeCharWithoutResponse;
+          const target = serving(service);
+          const write = withResponse
+            ? target.writeCharWithResponse
+            : target.writeCharWithoutResponse;
           try {
-            await write.call(unit, service, characteristic, payload);
+            await write.call(target, service, characteristic, payload);
           } catch (e) {
             // A unit takes in silence what it does not know.
             Logger.log(`WARNING: ${unit.devID} ignored a write: ${textOf(e)}`);
@@ -152,11 +181,15 @@ export function addSimulatedPeripheral(
           endRelay(key);
           const relay: Relay = { live: true, subscription: { remove: () => {} } };
           try {
-            relay.subscription = unit.monitorChar(service, characteristic, (error, c) => {
-              if (relay.live && !error && c?.value != null) {
-                p.notify(serviceUUID, uuid, decodeBase64(c.value));
-              }
-            });
+            relay.subscription = serving(service).monitorChar(
+              service,
+              characteristic,
+              (error, c) => {
+                if (relay.live && !error && c?.value != null) {
+                  p.notify(serviceUUID, uuid, decodeBase64(c.value));
+                }
+              },
+            );
           } catch {
             // The unit never notifies on this characteristic.
             return;
