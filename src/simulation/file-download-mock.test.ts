@@ -16,6 +16,7 @@ import {
   makeRandomStr,
 } from './file-download-mock';
 import { MockAuthProvider } from './mock-auth-provider';
+import type { QNMock } from './qn-mock';
 import { addSimulatedPeripheral } from './radio-adapter';
 import { collector, freshSimulation, logLines, runControl } from './sim-test-kit';
 
@@ -148,7 +149,10 @@ describe('a simulated feeder on the radio', () => {
 
   it('lists the Download capability and answers a file list cut to the MTU', async () => {
     const sim = addSimulatedPeripheral(platform.radio, SystemType.QUORIN, { feederID: 5 });
-    const doc = JSON.parse(sim.unit.record.stateText()) as Record<string, Record<string, unknown>>;
+    const doc = JSON.parse((sim.unit as QNMock).record.stateText()) as Record<
+      string,
+      Record<string, unknown>
+    >;
     expect(doc[CAPABILITIES.CAP_VALUES]).toHaveProperty(CAPABILITIES.DOWNLOAD);
     const manager = platform.radio.createManager();
     const device = await new Promise<BleDevice>((resolve) =>
