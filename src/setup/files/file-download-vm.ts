@@ -17,9 +17,9 @@ import {
 } from '../../link';
 import { decodeBase64, sha256Hex, type FileSystem, type HttpClient } from '../../platform';
 import type { BleError, BleSubscription, CharacteristicValue } from '../../platform/ble/types';
-import type { TimerId } from '../../platform/clock';
 import { dataFilePath, isPlainFileName } from './data-file-path';
 import { FramedText } from './framed-text';
+import { IdleTimer } from './idle-timer';
 
 export const FILE_LIST_WARNING =
   'Failed to retrieve available files list,  please try again in a few seconds and contact support if problems persist.';
@@ -164,8 +164,19 @@ export class FileDownloadVM extends ViewModel<UnitLink> {
   private readonly filesText = new FramedText(FILE_LIST_LIMIT, 'file list');
   private readonly downloadText = new FramedText(DOWNLOAD_LIMIT, 'file download');
   private pendingDownload: PendingAnswer | null = null;
-  private downloadTimer: TimerId | null = null;
-  private filesTimer: TimerId | null = null;
+  private readonly filesTimer = new IdleTimer(
+    () => this.clock,
+    ANSWER_TIMEOUT_MS,
+    () => this.failScan('Error: no file list from the unit within 30 seconds'),
+  );
+  private readonly downloadTimer = new IdleTimer(
+    () => this.clock,
+    ANSWER_TIMEOUT_MS,
+    () => {
+      this.downloadText.clear();
+      this.failPending(new Error('no answer from the unit within 30 seconds'));
+    },
+  );
 
   constructor(systemDescription: UnitLink, filesPath: string, seams: FileTransferSeams) {
     super(systemDescription);
@@ -204,8 +215,7 @@ export class FileDownloadVM extends ViewModel<UnitLink> {
     this.fileSubscription?.remove();
     this.downloadSubscription = undefined;
     this.fileSubscription = undefined;
-    this.clock.clearTimeout(this.filesTimer);
-    this.filesTimer = null;
+    this.filesTimer.stop();
     this.failPending(new AnswerError('the view model was cleaned up'));
   }
 
@@ -228,11 +238,7 @@ export class FileDownloadVM extends ViewModel<UnitLink> {
   async scanFiles(): Promise<void> {
     Logger.log('scanning for files on unit');
     this.setBusy(true);
-    this.clock.clearTimeout(this.filesTimer);
-    this.filesTimer = this.clock.setTimeout(
-      () => this.failScan('no file list from the unit within 30 seconds'),
-      ANSWER_TIMEOUT_MS,
-    );
+    this.filesTimer.start();
     let sent: unknown;
     try {
       sent = await this.writeCharWithoutResponse(DOWNLOAD_SERVICE, FILE_LIST, {});
@@ -244,8 +250,7 @@ export class FileDownloadVM extends ViewModel<UnitLink> {
   }
 
   private failScan(error: string): void {
-    this.clock.clearTimeout(this.filesTimer);
-    this.filesTimer = null;
+    this.filesTimer.stop();
     Logger.log(`Failed to scan files with error: ${error}`);
     this.filesText.clear();
     this.warnMsg = FILE_LIST_WARNING;
@@ -254,7 +259,7 @@ export class FileDownloadVM extends ViewModel<UnitLink> {
 
   filesListener(error: BleError | null, value: CharacteristicValue | null): void {
     if (error) {
-      this.clock.clearTimeout(this.filesTimer);
+      this.filesTimer.stop();
       this.setBusy(false);
       this._handleError(error);
       return;
@@ -265,16 +270,15 @@ export class FileDownloadVM extends ViewModel<UnitLink> {
       Logger.log('files notified');
       this.filesText.start();
       this.files = [];
-      this.rearm('files');
+      this.filesTimer.touch();
     } else if (text === END) {
-      this.clock.clearTimeout(this.filesTimer);
-      this.filesTimer = null;
+      this.filesTimer.stop();
       this.readFileList(this.filesText.take());
       Logger.log('finished file scan');
       this.setBusy(false);
     } else {
       this.filesText.add(text);
-      this.rearm('files');
+      this.filesTimer.touch();
     }
   }
 
@@ -313,9 +317,10 @@ export class FileDownloadVM extends ViewModel<UnitLink> {
     this.warnMsg = '';
     const entries: unknown[] = [];
     for (const wanted of splitDownloadRequest(names)) {
-      let text: string;
+      let files: unknown[] | null;
       try {
-        text = await this.request(wanted);
+        // The answer's text is dropped once read: a large file is held once, as its entry.
+        files = this.readAnswer(await this.request(wanted));
       } catch (e) {
         if (!(e instanceof AnswerError)) {
           Logger.log(`Failed to download files with error: ${textOf(e)}`);
@@ -324,7 +329,6 @@ export class FileDownloadVM extends ViewModel<UnitLink> {
         this.endDownload();
         return;
       }
-      const files = this.readAnswer(text);
       if (files === null) {
         this.endDownload();
         return;
@@ -342,7 +346,7 @@ export class FileDownloadVM extends ViewModel<UnitLink> {
     });
     // Handled below in every path; a rejection before the await must not go unhandled.
     answer.catch(() => {});
-    this.rearm('download');
+    this.downloadTimer.start();
     let sent: unknown;
     try {
       sent = await this.writeCharWithoutResponse(DOWNLOAD_SERVICE, DOWNLOAD, { wanted });
@@ -358,32 +362,10 @@ export class FileDownloadVM extends ViewModel<UnitLink> {
   }
 
   private failPending(error: Error): void {
-    this.clock.clearTimeout(this.downloadTimer);
-    this.downloadTimer = null;
+    this.downloadTimer.stop();
     const pending = this.pendingDownload;
     this.pendingDownload = null;
     pending?.reject(error);
-  }
-
-  private rearm(which: 'files' | 'download'): void {
-    if (which === 'files') {
-      if (this.filesTimer === null) return;
-      this.clock.clearTimeout(this.filesTimer);
-      this.filesTimer = this.clock.setTimeout(
-        () => this.failScan('no file list from the unit within 30 seconds'),
-        ANSWER_TIMEOUT_MS,
-      );
-      return;
-    }
-    if (!this.pendingDownload) return;
-    this.clock.clearTimeout(this.downloadTimer);
-    this.downloadTimer = this.clock.setTimeout(() => {
-      const pending = this.pendingDownload;
-      this.pendingDownload = null;
-      this.downloadTimer = null;
-      this.downloadText.clear();
-      pending?.reject(new Error('no answer from the unit within 30 seconds'));
-    }, ANSWER_TIMEOUT_MS);
   }
 
   downloadListener(error: BleError | null, value: CharacteristicValue | null): void {
@@ -398,13 +380,12 @@ export class FileDownloadVM extends ViewModel<UnitLink> {
     if (text === START) {
       Logger.log('download notified');
       this.downloadText.start();
-      this.rearm('download');
+      this.downloadTimer.touch();
     } else if (text === END) {
       const answer = this.downloadText.take();
       const pending = this.pendingDownload;
       this.pendingDownload = null;
-      this.clock.clearTimeout(this.downloadTimer);
-      this.downloadTimer = null;
+      this.downloadTimer.stop();
       if (answer === null) {
         Logger.log('Failed to download files with error: the answer is too large');
         this.warnMsg = DOWNLOAD_WARNING;
@@ -418,7 +399,7 @@ export class FileDownloadVM extends ViewModel<UnitLink> {
       }
     } else {
       this.downloadText.add(text);
-      this.rearm('download');
+      this.downloadTimer.touch();
     }
   }
 
