@@ -31,6 +31,7 @@ import {
   FileDownloadVM,
   NO_DATA_WARNING,
   NO_RESULTS_ERROR,
+  NOT_SELECTED_WARNING,
   NOT_SIGNED_IN,
   READ_WARNING,
   SAVE_WARNING,
@@ -370,6 +371,19 @@ describe('FileDownloadVM file list and stored files', () => {
     await r.vm.scanFiles();
     await r.clock.advance(30_000);
     expect([r.vm.busy, r.vm.warnMsg]).toEqual([false, FILE_LIST_WARNING]);
+  });
+
+  it.each([
+    ['download', (vm: FileDownloadVM) => vm.downloadFile([])],
+    ['clearing', (vm: FileDownloadVM) => vm.clearFile(null)],
+    ['upload', (vm: FileDownloadVM) => vm.uploadFile([]).catch(() => {})],
+  ])('asks for a selection when no file is named for %s', async (what, run) => {
+    await run(r.vm);
+    expect([r.vm.warnMsg, r.vm.busy]).toEqual([NOT_SELECTED_WARNING, false]);
+    expect(logLines().at(-1)).toMatch(
+      new RegExp(`WARNING: attempted to request file ${what} with unset files\\.$`),
+    );
+    expect(r.requests).toEqual([]);
   });
 
   it('creates a missing folder when listing, without a warning, and lists files only', async () => {

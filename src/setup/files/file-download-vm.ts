@@ -219,6 +219,19 @@ export class FileDownloadVM extends ViewModel<UnitLink> {
     this.failPending(new AnswerError('the view model was cleaned up'));
   }
 
+  /** Busy on; without names, the warning and busy off again. True when there are names. */
+  private begin(
+    names: readonly string[] | null | undefined,
+    what: 'download' | 'clearing' | 'upload',
+  ): names is readonly string[] {
+    this.setBusy(true);
+    if (names && names.length > 0) return true;
+    Logger.log(`WARNING: attempted to request file ${what} with unset files.`);
+    this.warnMsg = NOT_SELECTED_WARNING;
+    this.setBusy(false);
+    return false;
+  }
+
   private setBusy(busy: boolean): void {
     this.busy = busy;
     this.notifyUpdate?.();
@@ -307,13 +320,7 @@ export class FileDownloadVM extends ViewModel<UnitLink> {
    * then checks every digest and saves the files. `busy` stays on until the last save ended.
    */
   async downloadFile(names?: readonly string[] | null): Promise<void> {
-    this.setBusy(true);
-    if (!names || names.length === 0) {
-      Logger.log('WARNING: attempted to request file download with unset files.');
-      this.warnMsg = NOT_SELECTED_WARNING;
-      this.setBusy(false);
-      return;
-    }
+    if (!this.begin(names, 'download')) return;
     this.warnMsg = '';
     const entries: unknown[] = [];
     for (const wanted of splitDownloadRequest(names)) {
@@ -566,13 +573,7 @@ export class FileDownloadVM extends ViewModel<UnitLink> {
   }
 
   async clearFile(names?: readonly string[] | null): Promise<void> {
-    this.setBusy(true);
-    if (!names || names.length === 0) {
-      Logger.log('WARNING: attempted to request file clearing with unset files.');
-      this.warnMsg = NOT_SELECTED_WARNING;
-      this.setBusy(false);
-      return;
-    }
+    if (!this.begin(names, 'clearing')) return;
     Logger.log('Clearing local data files.');
     this.endDownloadBuffers();
     const byName = new Map(this.localFiles.map((f) => [f.name, f]));
@@ -609,13 +610,7 @@ export class FileDownloadVM extends ViewModel<UnitLink> {
    * sent), for a name not stored, and when any file failed (with `resultMsg` built).
    */
   async uploadFile(names?: readonly string[] | null): Promise<void> {
-    this.setBusy(true);
-    if (!names || names.length === 0) {
-      Logger.log(UNSET_UPLOAD_WARNING);
-      this.warnMsg = NOT_SELECTED_WARNING;
-      this.setBusy(false);
-      throw new UploadError(UNSET_UPLOAD_WARNING, false);
-    }
+    if (!this.begin(names, 'upload')) throw new UploadError(UNSET_UPLOAD_WARNING, false);
     if (!this.getAuthProvider().validSignIn()) {
       Logger.log(NOT_SIGNED_IN);
       this.setBusy(false);
