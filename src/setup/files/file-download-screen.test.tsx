@@ -71,7 +71,11 @@ function open(f: Fixture) {
   );
 }
 
-const button = (name: string) => screen.getByRole('button', { name });
+// Row toggles are found by their label: the role query is slow over many rows.
+const button = (name: string) =>
+  /^(Select|Deselect) /.test(name)
+    ? screen.getByLabelText(name)
+    : screen.getByRole('button', { name });
 const disabled = (name: string) => button(name).getAttribute('aria-disabled') === 'true';
 const press = async (name: string) => {
   await act(async () => fireEvent.click(button(name)));
