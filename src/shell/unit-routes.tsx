@@ -4,8 +4,7 @@
 
 import type { ComponentType, ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import type { UnitLink } from '../link';
-import { Logger, ScannerVM, SORAVEL_ADVERTISEMENT_UUID } from '../link';
+import { FILE_DIR, Logger, ScannerVM, SORAVEL_ADVERTISEMENT_UUID, type UnitLink } from '../link';
 import {
   GQNMainScreen,
   GQNMainScreenVM,
@@ -29,6 +28,8 @@ import {
   DynmarkVM,
   FeederResetScreen,
   FeederResetVM,
+  FileDownloadScreen,
+  FileDownloadVM,
   NetworkManagementScreen,
   NetworkManagementVM,
   OmbreloMainScreen,
@@ -148,7 +149,10 @@ export const unitRoutes: { readonly [K in UnitRouteKey]: UnitRouteView | null } 
     viewModel: (unit) => new NetworkManagementVM(unit),
     screen: NetworkManagementScreen,
   }),
-  FILE_DOWNLOAD: null,
+  FILE_DOWNLOAD: unitRoute({
+    viewModel: (unit, { platform }) => new FileDownloadVM(unit, FILE_DIR(platform.files), platform),
+    screen: FileDownloadScreen,
+  }),
   FEEDER_RESET: unitRoute({
     viewModel: (unit) => new FeederResetVM(unit),
     screen: FeederResetScreen,
