@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, memo, useContext, useEffect, useState, type ReactNode } from 'react';
 import {
   StyleSheet,
   Text,
@@ -135,13 +135,13 @@ function LiveChart(props: { chart: (frozen: boolean) => ReactNode; frozen: () =>
   return props.chart(props.frozen()) ?? <Placeholder />;
 }
 
-function Placeholder() {
+const Placeholder = memo(function Placeholder() {
   return (
     <View style={[styles.box, selectorStyles.centre]}>
       <Text style={styles.largeFont}>{SELECT_TEXT}</Text>
     </View>
   );
-}
+});
 
 const hintsOf = (d: PlotDataset) => ({ max: d.maxHint ?? 10, min: d.minHint ?? -10 });
 const chosenLook = (chosen: boolean) => ({
