@@ -311,3 +311,47 @@ const selectorStyles = StyleSheet.create({
   chooserRow: { flexDirection: 'row' },
   divider: { width: 2, backgroundColor: Colors.black },
 });
+
+export interface LivePlotProps {
+  /** The series offered, each by its key; they take their points in place. */
+  series: readonly (PlotDataset | undefined)[];
+  /** One series at a time, chosen from a list, in place of a primary and a secondary. */
+  single?: boolean;
+  displayTicks?: number;
+  manualRefresh: boolean;
+  manualMessage: string;
+}
+
+/**
+ * A chooser plot over live series. Their point counts reach the chart through the context, so a
+ * new point draws the chart again and leaves the chooser and its frame as they are.
+ */
+export function LivePlot(props: LivePlotProps) {
+  const versions = props.series.map((s) => s?.version ?? -1).join();
+  return (
+    <PlotVersionContext.Provider value={versions}>
+      <SteadyPlot {...props} />
+    </PlotVersionContext.Provider>
+  );
+}
+
+const SteadyPlot = memo(function SteadyPlot({ series, single, ...inputs }: LivePlotProps) {
+  const byKey = new Map<string, PlotDataset>();
+  for (const s of series) if (s) byKey.set(s.key, s);
+  return single ? (
+    <GraphSelector PLOTDATA={byKey} {...inputs} />
+  ) : (
+    <MultiAxisGraphSelector PLOTDATA={byKey} {...inputs} />
+  );
+}, sameSeries);
+
+function sameSeries(a: LivePlotProps, b: LivePlotProps): boolean {
+  return (
+    a.single === b.single &&
+    a.displayTicks === b.displayTicks &&
+    a.manualRefresh === b.manualRefresh &&
+    a.manualMessage === b.manualMessage &&
+    a.series.length === b.series.length &&
+    a.series.every((s, i) => s === b.series[i])
+  );
+}
