@@ -1,6 +1,8 @@
 // The simulated twins reached from the help page: one entry per twin, keyed by its path name.
-// A twin plugs in by replacing its `null` with `helpRoute({ unit, viewModel, screen })` (and
-// adding its imports); entries are tried in this order, after the unit routes.
+// A twin plugs in by replacing its `null` with `lazyHelpRoute(units, (m) => ({ unit, viewModel,
+// screen }))` (screens and view models from the loaded module `m`, the simulated unit from its
+// import); entries are tried in this order, after the unit routes. A twin's screen loads on its
+// first visit.
 
 import type { ComponentType } from 'react';
 import { SIMULATOR_DIR } from '../link';
@@ -24,43 +26,11 @@ import {
   DynmarkMock,
   OmbreloMock,
 } from '../simulation';
-import {
-  GQNMainScreen,
-  GQNMainScreenVM,
-  GQNRMainScreen,
-  GQNRMainScreenVM,
-  HVMainScreen,
-  HVMainScreenVM,
-  NMainScreen,
-  NMainScreenVM,
-  QNAMainScreen,
-  QNAMainScreenVM,
-  QNMainScreen,
-  QNMainScreenVM,
-  QNMMainScreen,
-  QNMMainScreenVM,
-  VKMainScreen,
-  VKMainScreenVM,
-} from '../units';
-import {
-  FileDownloadScreen,
-  FileDownloadVM,
-  DynmarkScreen,
-  DynmarkVM,
-  NetworkManagementScreen,
-  NetworkManagementVM,
-  OmbreloMainScreen,
-  OmbreloMainScreenVM,
-  PellicorMainScreenVM,
-  PellicorScreen,
-  SoravelMainScreenVM,
-  SoravelScreen,
-} from '../setup';
 import { getSearchParams, pathNames, type Navigator } from './navigator';
 import type { ShellRouteContext } from './route-context';
-import { useRouteObject, type Route, type RouteInputs } from './router';
+import { lazyRoute, useRouteObject, type Route, type RouteInputs } from './router';
 import { IncompatibleVersionPage } from './status-pages';
-import { routesOfRegistry, type UnitScreenInputs } from './unit-routes';
+import { routesOfRegistry, setup, units, type UnitScreenInputs } from './unit-routes';
 
 export interface HelpRouteSpec<U extends MockSystemDescription, VM> {
   /** The simulated unit; the route inputs carry the query (the Veskor's stall count). */
@@ -114,6 +84,14 @@ export function helpRoute<U extends MockSystemDescription, VM>(
   };
 }
 
+/** `helpRoute` over a module loaded on the route's first visit. */
+export function lazyHelpRoute<M, U extends MockSystemDescription, VM>(
+  load: () => Promise<M>,
+  spec: (loaded: M) => HelpRouteSpec<U, VM>,
+): HelpRouteView {
+  return lazyRoute(async () => helpRoute(spec(await load())));
+}
+
 type HelpRouteKey =
   | 'QUORIN_HELP'
   | 'QUORIN_MAX_HELP'
@@ -131,83 +109,83 @@ type HelpRouteKey =
   | 'FILE_DOWNLOAD_HELP';
 
 export const helpRoutes: { readonly [K in HelpRouteKey]: HelpRouteView | null } = {
-  QUORIN_HELP: helpRoute({
+  QUORIN_HELP: lazyHelpRoute(units, (m) => ({
     unit: () => new QNMock(MOCK_SYSTEM_NUMBER),
-    viewModel: (unit) => new QNMainScreenVM(unit),
-    screen: QNMainScreen,
-  }),
-  QUORIN_MAX_HELP: helpRoute({
+    viewModel: (unit) => new m.QNMainScreenVM(unit),
+    screen: m.QNMainScreen,
+  })),
+  QUORIN_MAX_HELP: lazyHelpRoute(units, (m) => ({
     unit: () => new QNMMock(MOCK_SYSTEM_NUMBER),
-    viewModel: (unit) => new QNMMainScreenVM(unit),
-    screen: QNMMainScreen,
-  }),
+    viewModel: (unit) => new m.QNMMainScreenVM(unit),
+    screen: m.QNMMainScreen,
+  })),
   // The Soravel run's simulated manager and box factory come with the run itself; until then
   // the twin has no scanner and its manager controls have no listing to fill.
-  HALVERN_HELP: helpRoute({
+  HALVERN_HELP: lazyHelpRoute(units, (m) => ({
     unit: () => new HVMock(null, MOCK_SYSTEM_NUMBER),
-    viewModel: (unit) => new HVMainScreenVM(unit, null),
-    screen: HVMainScreen,
-  }),
+    viewModel: (unit) => new m.HVMainScreenVM(unit, null),
+    screen: m.HVMainScreen,
+  })),
   // Without a stall count in the query (a help navigation) the twin has one stall.
-  VESKOR_HELP: helpRoute({
+  VESKOR_HELP: lazyHelpRoute(units, (m) => ({
     unit: (inputs) =>
       new VKMock(getSearchParams(inputs.location).get('stalls'), MOCK_SYSTEM_NUMBER),
-    viewModel: (unit) => new VKMainScreenVM(unit),
-    screen: VKMainScreen,
-  }),
-  GRAND_QUORIN_HELP: helpRoute({
+    viewModel: (unit) => new m.VKMainScreenVM(unit),
+    screen: m.VKMainScreen,
+  })),
+  GRAND_QUORIN_HELP: lazyHelpRoute(units, (m) => ({
     unit: () => new GQNMock(MOCK_SYSTEM_NUMBER),
-    viewModel: (unit) => new GQNMainScreenVM(unit),
-    screen: GQNMainScreen,
-  }),
-  QUORIN_APEX_HELP: helpRoute({
+    viewModel: (unit) => new m.GQNMainScreenVM(unit),
+    screen: m.GQNMainScreen,
+  })),
+  QUORIN_APEX_HELP: lazyHelpRoute(units, (m) => ({
     unit: () => new QNAMock(MOCK_SYSTEM_NUMBER),
-    viewModel: (unit) => new QNAMainScreenVM(unit),
-    screen: QNAMainScreen,
-  }),
-  GRAND_QUORIN_RANCH_HELP: helpRoute({
+    viewModel: (unit) => new m.QNAMainScreenVM(unit),
+    screen: m.QNAMainScreen,
+  })),
+  GRAND_QUORIN_RANCH_HELP: lazyHelpRoute(units, (m) => ({
     unit: () => new GQNRMock(MOCK_SYSTEM_NUMBER),
-    viewModel: (unit) => new GQNRMainScreenVM(unit),
-    screen: GQNRMainScreen,
-  }),
-  NIMBRA_HELP: helpRoute({
+    viewModel: (unit) => new m.GQNRMainScreenVM(unit),
+    screen: m.GQNRMainScreen,
+  })),
+  NIMBRA_HELP: lazyHelpRoute(units, (m) => ({
     unit: () => new NMock(MOCK_SYSTEM_NUMBER),
-    viewModel: (unit) => new NMainScreenVM(unit),
-    screen: NMainScreen,
-  }),
-  PELLICOR_BOX_HELP: helpRoute({
+    viewModel: (unit) => new m.NMainScreenVM(unit),
+    screen: m.NMainScreen,
+  })),
+  PELLICOR_BOX_HELP: lazyHelpRoute(setup, (m) => ({
     unit: () => new PellicorMock(MOCK_SYSTEM_NUMBER),
-    viewModel: (unit) => new PellicorMainScreenVM(unit),
-    screen: PellicorScreen,
-  }),
-  SORAVEL_BOX_HELP: helpRoute({
+    viewModel: (unit) => new m.PellicorMainScreenVM(unit),
+    screen: m.PellicorScreen,
+  })),
+  SORAVEL_BOX_HELP: lazyHelpRoute(setup, (m) => ({
     unit: () => new SoravelMock(MOCK_SYSTEM_NUMBER),
-    viewModel: (unit) => new SoravelMainScreenVM(unit),
-    screen: SoravelScreen,
-  }),
-  DYNMARK_HELP: helpRoute({
+    viewModel: (unit) => new m.SoravelMainScreenVM(unit),
+    screen: m.SoravelScreen,
+  })),
+  DYNMARK_HELP: lazyHelpRoute(setup, (m) => ({
     unit: () => new DynmarkMock(MOCK_SYSTEM_NUMBER),
-    viewModel: (unit) => new DynmarkVM(unit),
-    screen: DynmarkScreen,
-  }),
-  OMBRELO_HELP: helpRoute({
+    viewModel: (unit) => new m.DynmarkVM(unit),
+    screen: m.DynmarkScreen,
+  })),
+  OMBRELO_HELP: lazyHelpRoute(setup, (m) => ({
     unit: () => new OmbreloMock(MOCK_SYSTEM_NUMBER),
-    viewModel: (unit) => new OmbreloMainScreenVM(unit),
-    screen: OmbreloMainScreen,
-  }),
-  NETWORK_MANAGEMENT_HELP: helpRoute({
+    viewModel: (unit) => new m.OmbreloMainScreenVM(unit),
+    screen: m.OmbreloMainScreen,
+  })),
+  NETWORK_MANAGEMENT_HELP: lazyHelpRoute(setup, (m) => ({
     unit: () => new WifiMock(MOCK_SYSTEM_NUMBER),
-    viewModel: (unit) => new NetworkManagementVM(unit),
-    screen: NetworkManagementScreen,
+    viewModel: (unit) => new m.NetworkManagementVM(unit),
+    screen: m.NetworkManagementScreen,
     helpNavigator: false,
-  }),
-  FILE_DOWNLOAD_HELP: helpRoute({
+  })),
+  FILE_DOWNLOAD_HELP: lazyHelpRoute(setup, (m) => ({
     unit: (_inputs, context) => new FileDownloadMock(MOCK_SYSTEM_NUMBER, context.authProvider),
     viewModel: (unit, { platform }) =>
-      new FileDownloadVM(unit, SIMULATOR_DIR(platform.files), platform),
-    screen: FileDownloadScreen,
+      new m.FileDownloadVM(unit, SIMULATOR_DIR(platform.files), platform),
+    screen: m.FileDownloadScreen,
     helpNavigator: false,
-  }),
+  })),
 };
 
 /** The registered twins, then the simulated incompatible-version page. */

@@ -1,50 +1,14 @@
 // The registry of the routes that show one unit: one entry per screen, keyed by its path name.
-// A unit type plugs in by replacing its `null` with `unitRoute({ viewModel, screen })` (and
-// adding its import); entries are tried in this order.
+// A unit type plugs in by replacing its `null` with `lazyUnitRoute(units, (m) => ({ viewModel,
+// screen }))`, naming what it needs from the loaded module `m`; entries are tried in this order.
+// The screens' code loads on a route's first visit, after the first screen.
 
 import type { ComponentType, ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { FILE_DIR, Logger, ScannerVM, SORAVEL_ADVERTISEMENT_UUID, type UnitLink } from '../link';
-import {
-  GQNMainScreen,
-  GQNMainScreenVM,
-  GQNRMainScreen,
-  GQNRMainScreenVM,
-  HVMainScreen,
-  HVMainScreenVM,
-  NMainScreen,
-  NMainScreenVM,
-  QNAMainScreen,
-  QNAMainScreenVM,
-  QNMainScreen,
-  QNMainScreenVM,
-  QNMMainScreen,
-  QNMMainScreenVM,
-  VKMainScreen,
-  VKMainScreenVM,
-} from '../units';
-import {
-  DynmarkScreen,
-  DynmarkVM,
-  FeederResetScreen,
-  FeederResetVM,
-  FileDownloadScreen,
-  FileDownloadVM,
-  NetworkManagementScreen,
-  NetworkManagementVM,
-  OmbreloMainScreen,
-  OmbreloMainScreenVM,
-  PellicorMainScreenVM,
-  PellicorScreen,
-  ServiceModePrompt,
-  ServiceModeScreen,
-  ServiceModeVM,
-  SoravelMainScreenVM,
-  SoravelScreen,
-} from '../setup';
 import { getSearchParams, pathNames, unitQuery, type Navigator } from './navigator';
 import type { ShellRouteContext } from './route-context';
-import { Redirect, useRouteObject, type Route, type RouteInputs } from './router';
+import { lazyRoute, Redirect, useRouteObject, type Route, type RouteInputs } from './router';
 
 /** What every unit screen is handed, besides what its own inputs ignore. */
 export interface UnitScreenInputs<VM> extends RouteInputs {
@@ -86,6 +50,17 @@ export function unitRoute<VM>(spec: UnitRouteSpec<VM>): UnitRouteView {
   };
 }
 
+/** `unitRoute` over a module loaded on the route's first visit. */
+export function lazyUnitRoute<M, VM>(
+  load: () => Promise<M>,
+  spec: (loaded: M) => UnitRouteSpec<VM>,
+): UnitRouteView {
+  return lazyRoute(async () => unitRoute(spec(await load())));
+}
+
+export const units = () => import('../units');
+export const setup = () => import('../setup');
+
 type UnitRouteKey =
   | 'QUORIN'
   | 'QUORIN_MAX'
@@ -106,21 +81,33 @@ type UnitRouteKey =
   | 'SERVICE_MODE_SERVICE';
 
 export const unitRoutes: { readonly [K in UnitRouteKey]: UnitRouteView | null } = {
-  QUORIN: unitRoute({ viewModel: (unit) => new QNMainScreenVM(unit), screen: QNMainScreen }),
-  QUORIN_MAX: unitRoute({ viewModel: (unit) => new QNMMainScreenVM(unit), screen: QNMMainScreen }),
-  VESKOR: unitRoute({ viewModel: (unit) => new VKMainScreenVM(unit), screen: VKMainScreen }),
-  GRAND_QUORIN: unitRoute({
-    viewModel: (unit) => new GQNMainScreenVM(unit),
-    screen: GQNMainScreen,
-  }),
-  QUORIN_APEX: unitRoute({ viewModel: (unit) => new QNAMainScreenVM(unit), screen: QNAMainScreen }),
-  GRAND_QUORIN_RANCH: unitRoute({
-    viewModel: (unit) => new GQNRMainScreenVM(unit),
-    screen: GQNRMainScreen,
-  }),
-  HALVERN: unitRoute({
+  QUORIN: lazyUnitRoute(units, (m) => ({
+    viewModel: (unit) => new m.QNMainScreenVM(unit),
+    screen: m.QNMainScreen,
+  })),
+  QUORIN_MAX: lazyUnitRoute(units, (m) => ({
+    viewModel: (unit) => new m.QNMMainScreenVM(unit),
+    screen: m.QNMMainScreen,
+  })),
+  VESKOR: lazyUnitRoute(units, (m) => ({
+    viewModel: (unit) => new m.VKMainScreenVM(unit),
+    screen: m.VKMainScreen,
+  })),
+  GRAND_QUORIN: lazyUnitRoute(units, (m) => ({
+    viewModel: (unit) => new m.GQNMainScreenVM(unit),
+    screen: m.GQNMainScreen,
+  })),
+  QUORIN_APEX: lazyUnitRoute(units, (m) => ({
+    viewModel: (unit) => new m.QNAMainScreenVM(unit),
+    screen: m.QNAMainScreen,
+  })),
+  GRAND_QUORIN_RANCH: lazyUnitRoute(units, (m) => ({
+    viewModel: (unit) => new m.GQNRMainScreenVM(unit),
+    screen: m.GQNRMainScreen,
+  })),
+  HALVERN: lazyUnitRoute(units, (m) => ({
     viewModel: (unit, context) =>
-      new HVMainScreenVM(
+      new m.HVMainScreenVM(
         unit,
         new ScannerVM(
           context.manager,
@@ -129,40 +116,50 @@ export const unitRoutes: { readonly [K in UnitRouteKey]: UnitRouteView | null } 
           [SORAVEL_ADVERTISEMENT_UUID],
         ),
       ),
-    screen: HVMainScreen,
-  }),
-  NIMBRA: unitRoute({ viewModel: (unit) => new NMainScreenVM(unit), screen: NMainScreen }),
-  PELLICOR_BOX: unitRoute({
-    viewModel: (unit) => new PellicorMainScreenVM(unit),
-    screen: PellicorScreen,
-  }),
-  SORAVEL_BOX: unitRoute({
-    viewModel: (unit) => new SoravelMainScreenVM(unit),
-    screen: SoravelScreen,
-  }),
-  DYNMARK: unitRoute({ viewModel: (unit) => new DynmarkVM(unit), screen: DynmarkScreen }),
-  OMBRELO: unitRoute({
-    viewModel: (unit) => new OmbreloMainScreenVM(unit),
-    screen: OmbreloMainScreen,
-  }),
-  NETWORK_MANAGEMENT: unitRoute({
-    viewModel: (unit) => new NetworkManagementVM(unit),
-    screen: NetworkManagementScreen,
-  }),
-  FILE_DOWNLOAD: unitRoute({
-    viewModel: (unit, { platform }) => new FileDownloadVM(unit, FILE_DIR(platform.files), platform),
-    screen: FileDownloadScreen,
-  }),
-  FEEDER_RESET: unitRoute({
-    viewModel: (unit) => new FeederResetVM(unit),
-    screen: FeederResetScreen,
-  }),
+    screen: m.HVMainScreen,
+  })),
+  NIMBRA: lazyUnitRoute(units, (m) => ({
+    viewModel: (unit) => new m.NMainScreenVM(unit),
+    screen: m.NMainScreen,
+  })),
+  PELLICOR_BOX: lazyUnitRoute(setup, (m) => ({
+    viewModel: (unit) => new m.PellicorMainScreenVM(unit),
+    screen: m.PellicorScreen,
+  })),
+  SORAVEL_BOX: lazyUnitRoute(setup, (m) => ({
+    viewModel: (unit) => new m.SoravelMainScreenVM(unit),
+    screen: m.SoravelScreen,
+  })),
+  DYNMARK: lazyUnitRoute(setup, (m) => ({
+    viewModel: (unit) => new m.DynmarkVM(unit),
+    screen: m.DynmarkScreen,
+  })),
+  OMBRELO: lazyUnitRoute(setup, (m) => ({
+    viewModel: (unit) => new m.OmbreloMainScreenVM(unit),
+    screen: m.OmbreloMainScreen,
+  })),
+  NETWORK_MANAGEMENT: lazyUnitRoute(setup, (m) => ({
+    viewModel: (unit) => new m.NetworkManagementVM(unit),
+    screen: m.NetworkManagementScreen,
+  })),
+  FILE_DOWNLOAD: lazyUnitRoute(setup, (m) => ({
+    viewModel: (unit, { platform }) =>
+      new m.FileDownloadVM(unit, FILE_DIR(platform.files), platform),
+    screen: m.FileDownloadScreen,
+  })),
+  FEEDER_RESET: lazyUnitRoute(setup, (m) => ({
+    viewModel: (unit) => new m.FeederResetVM(unit),
+    screen: m.FeederResetScreen,
+  })),
   // The prompt takes the unit itself; it has no view model.
-  SERVICE_MODE_PROMPT: unitRoute({ viewModel: () => null, screen: ServiceModePrompt }),
-  SERVICE_MODE_SERVICE: unitRoute({
-    viewModel: (unit) => new ServiceModeVM(unit),
-    screen: ServiceModeScreen,
-  }),
+  SERVICE_MODE_PROMPT: lazyUnitRoute(setup, (m) => ({
+    viewModel: () => null,
+    screen: m.ServiceModePrompt,
+  })),
+  SERVICE_MODE_SERVICE: lazyUnitRoute(setup, (m) => ({
+    viewModel: (unit) => new m.ServiceModeVM(unit),
+    screen: m.ServiceModeScreen,
+  })),
 };
 
 /** Shown when the query names no unit the home screen holds (an old or hand-typed address). */
