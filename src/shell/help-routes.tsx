@@ -1,8 +1,8 @@
 // The simulated twins reached from the help page: one entry per twin, keyed by its path name.
-// A twin plugs in by replacing its `null` with `lazyHelpRoute(units, (m) => ({ unit, viewModel,
-// screen }))` (screens and view models from the loaded module `m`, the simulated unit from its
-// import); entries are tried in this order, after the unit routes. A twin's screen loads on its
-// first visit.
+// A twin plugs in by replacing its `null` with
+// `lazyHelpRoute(loadUnits, ({ TheVM, TheScreen }) => ({ unit, viewModel, screen }))` (the
+// simulated unit from its import); entries are tried in this order, after the unit routes. A
+// twin's screen loads on its first visit.
 
 import type { ComponentType } from 'react';
 import { SIMULATOR_DIR } from '../link';
@@ -30,7 +30,7 @@ import { getSearchParams, pathNames, type Navigator } from './navigator';
 import type { ShellRouteContext } from './route-context';
 import { lazyRoute, useRouteObject, type Route, type RouteInputs } from './router';
 import { IncompatibleVersionPage } from './status-pages';
-import { routesOfRegistry, setup, units, type UnitScreenInputs } from './unit-routes';
+import { loadSetup, loadUnits, routesOfRegistry, type UnitScreenInputs } from './unit-routes';
 
 export interface HelpRouteSpec<U extends MockSystemDescription, VM> {
   /** The simulated unit; the route inputs carry the query (the Veskor's stall count). */
@@ -109,81 +109,84 @@ type HelpRouteKey =
   | 'FILE_DOWNLOAD_HELP';
 
 export const helpRoutes: { readonly [K in HelpRouteKey]: HelpRouteView | null } = {
-  QUORIN_HELP: lazyHelpRoute(units, (m) => ({
+  QUORIN_HELP: lazyHelpRoute(loadUnits, ({ QNMainScreenVM, QNMainScreen }) => ({
     unit: () => new QNMock(MOCK_SYSTEM_NUMBER),
-    viewModel: (unit) => new m.QNMainScreenVM(unit),
-    screen: m.QNMainScreen,
+    viewModel: (unit) => new QNMainScreenVM(unit),
+    screen: QNMainScreen,
   })),
-  QUORIN_MAX_HELP: lazyHelpRoute(units, (m) => ({
+  QUORIN_MAX_HELP: lazyHelpRoute(loadUnits, ({ QNMMainScreenVM, QNMMainScreen }) => ({
     unit: () => new QNMMock(MOCK_SYSTEM_NUMBER),
-    viewModel: (unit) => new m.QNMMainScreenVM(unit),
-    screen: m.QNMMainScreen,
+    viewModel: (unit) => new QNMMainScreenVM(unit),
+    screen: QNMMainScreen,
   })),
   // The Soravel run's simulated manager and box factory come with the run itself; until then
   // the twin has no scanner and its manager controls have no listing to fill.
-  HALVERN_HELP: lazyHelpRoute(units, (m) => ({
+  HALVERN_HELP: lazyHelpRoute(loadUnits, ({ HVMainScreenVM, HVMainScreen }) => ({
     unit: () => new HVMock(null, MOCK_SYSTEM_NUMBER),
-    viewModel: (unit) => new m.HVMainScreenVM(unit, null),
-    screen: m.HVMainScreen,
+    viewModel: (unit) => new HVMainScreenVM(unit, null),
+    screen: HVMainScreen,
   })),
   // Without a stall count in the query (a help navigation) the twin has one stall.
-  VESKOR_HELP: lazyHelpRoute(units, (m) => ({
+  VESKOR_HELP: lazyHelpRoute(loadUnits, ({ VKMainScreenVM, VKMainScreen }) => ({
     unit: (inputs) =>
       new VKMock(getSearchParams(inputs.location).get('stalls'), MOCK_SYSTEM_NUMBER),
-    viewModel: (unit) => new m.VKMainScreenVM(unit),
-    screen: m.VKMainScreen,
+    viewModel: (unit) => new VKMainScreenVM(unit),
+    screen: VKMainScreen,
   })),
-  GRAND_QUORIN_HELP: lazyHelpRoute(units, (m) => ({
+  GRAND_QUORIN_HELP: lazyHelpRoute(loadUnits, ({ GQNMainScreenVM, GQNMainScreen }) => ({
     unit: () => new GQNMock(MOCK_SYSTEM_NUMBER),
-    viewModel: (unit) => new m.GQNMainScreenVM(unit),
-    screen: m.GQNMainScreen,
+    viewModel: (unit) => new GQNMainScreenVM(unit),
+    screen: GQNMainScreen,
   })),
-  QUORIN_APEX_HELP: lazyHelpRoute(units, (m) => ({
+  QUORIN_APEX_HELP: lazyHelpRoute(loadUnits, ({ QNAMainScreenVM, QNAMainScreen }) => ({
     unit: () => new QNAMock(MOCK_SYSTEM_NUMBER),
-    viewModel: (unit) => new m.QNAMainScreenVM(unit),
-    screen: m.QNAMainScreen,
+    viewModel: (unit) => new QNAMainScreenVM(unit),
+    screen: QNAMainScreen,
   })),
-  GRAND_QUORIN_RANCH_HELP: lazyHelpRoute(units, (m) => ({
+  GRAND_QUORIN_RANCH_HELP: lazyHelpRoute(loadUnits, ({ GQNRMainScreenVM, GQNRMainScreen }) => ({
     unit: () => new GQNRMock(MOCK_SYSTEM_NUMBER),
-    viewModel: (unit) => new m.GQNRMainScreenVM(unit),
-    screen: m.GQNRMainScreen,
+    viewModel: (unit) => new GQNRMainScreenVM(unit),
+    screen: GQNRMainScreen,
   })),
-  NIMBRA_HELP: lazyHelpRoute(units, (m) => ({
+  NIMBRA_HELP: lazyHelpRoute(loadUnits, ({ NMainScreenVM, NMainScreen }) => ({
     unit: () => new NMock(MOCK_SYSTEM_NUMBER),
-    viewModel: (unit) => new m.NMainScreenVM(unit),
-    screen: m.NMainScreen,
+    viewModel: (unit) => new NMainScreenVM(unit),
+    screen: NMainScreen,
   })),
-  PELLICOR_BOX_HELP: lazyHelpRoute(setup, (m) => ({
+  PELLICOR_BOX_HELP: lazyHelpRoute(loadSetup, ({ PellicorMainScreenVM, PellicorScreen }) => ({
     unit: () => new PellicorMock(MOCK_SYSTEM_NUMBER),
-    viewModel: (unit) => new m.PellicorMainScreenVM(unit),
-    screen: m.PellicorScreen,
+    viewModel: (unit) => new PellicorMainScreenVM(unit),
+    screen: PellicorScreen,
   })),
-  SORAVEL_BOX_HELP: lazyHelpRoute(setup, (m) => ({
+  SORAVEL_BOX_HELP: lazyHelpRoute(loadSetup, ({ SoravelMainScreenVM, SoravelScreen }) => ({
     unit: () => new SoravelMock(MOCK_SYSTEM_NUMBER),
-    viewModel: (unit) => new m.SoravelMainScreenVM(unit),
-    screen: m.SoravelScreen,
+    viewModel: (unit) => new SoravelMainScreenVM(unit),
+    screen: SoravelScreen,
   })),
-  DYNMARK_HELP: lazyHelpRoute(setup, (m) => ({
+  DYNMARK_HELP: lazyHelpRoute(loadSetup, ({ DynmarkVM, DynmarkScreen }) => ({
     unit: () => new DynmarkMock(MOCK_SYSTEM_NUMBER),
-    viewModel: (unit) => new m.DynmarkVM(unit),
-    screen: m.DynmarkScreen,
+    viewModel: (unit) => new DynmarkVM(unit),
+    screen: DynmarkScreen,
   })),
-  OMBRELO_HELP: lazyHelpRoute(setup, (m) => ({
+  OMBRELO_HELP: lazyHelpRoute(loadSetup, ({ OmbreloMainScreenVM, OmbreloMainScreen }) => ({
     unit: () => new OmbreloMock(MOCK_SYSTEM_NUMBER),
-    viewModel: (unit) => new m.OmbreloMainScreenVM(unit),
-    screen: m.OmbreloMainScreen,
+    viewModel: (unit) => new OmbreloMainScreenVM(unit),
+    screen: OmbreloMainScreen,
   })),
-  NETWORK_MANAGEMENT_HELP: lazyHelpRoute(setup, (m) => ({
-    unit: () => new WifiMock(MOCK_SYSTEM_NUMBER),
-    viewModel: (unit) => new m.NetworkManagementVM(unit),
-    screen: m.NetworkManagementScreen,
-    helpNavigator: false,
-  })),
-  FILE_DOWNLOAD_HELP: lazyHelpRoute(setup, (m) => ({
+  NETWORK_MANAGEMENT_HELP: lazyHelpRoute(
+    loadSetup,
+    ({ NetworkManagementVM, NetworkManagementScreen }) => ({
+      unit: () => new WifiMock(MOCK_SYSTEM_NUMBER),
+      viewModel: (unit) => new NetworkManagementVM(unit),
+      screen: NetworkManagementScreen,
+      helpNavigator: false,
+    }),
+  ),
+  FILE_DOWNLOAD_HELP: lazyHelpRoute(loadSetup, ({ FileDownloadVM, FileDownloadScreen }) => ({
     unit: (_inputs, context) => new FileDownloadMock(MOCK_SYSTEM_NUMBER, context.authProvider),
     viewModel: (unit, { platform }) =>
-      new m.FileDownloadVM(unit, SIMULATOR_DIR(platform.files), platform),
-    screen: m.FileDownloadScreen,
+      new FileDownloadVM(unit, SIMULATOR_DIR(platform.files), platform),
+    screen: FileDownloadScreen,
     helpNavigator: false,
   })),
 };

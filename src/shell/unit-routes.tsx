@@ -1,7 +1,8 @@
 // The registry of the routes that show one unit: one entry per screen, keyed by its path name.
-// A unit type plugs in by replacing its `null` with `lazyUnitRoute(units, (m) => ({ viewModel,
-// screen }))`, naming what it needs from the loaded module `m`; entries are tried in this order.
-// The screens' code loads on a route's first visit, after the first screen.
+// A unit type plugs in by replacing its `null` with
+// `lazyUnitRoute(loadUnits, ({ TheVM, TheScreen }) => ({ viewModel, screen }))`, naming what it
+// takes from the loaded subsystem; entries are tried in this order. A screen's code loads on its
+// route's first visit, so the first screen does not wait for it.
 
 import type { ComponentType, ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
@@ -58,8 +59,9 @@ export function lazyUnitRoute<M, VM>(
   return lazyRoute(async () => unitRoute(spec(await load())));
 }
 
-export const units = () => import('../units');
-export const setup = () => import('../setup');
+/** The unit and setup subsystems, fetched on the first visit of a route that shows them. */
+export const loadUnits = () => import('../units');
+export const loadSetup = () => import('../setup');
 
 type UnitRouteKey =
   | 'QUORIN'
@@ -81,33 +83,33 @@ type UnitRouteKey =
   | 'SERVICE_MODE_SERVICE';
 
 export const unitRoutes: { readonly [K in UnitRouteKey]: UnitRouteView | null } = {
-  QUORIN: lazyUnitRoute(units, (m) => ({
-    viewModel: (unit) => new m.QNMainScreenVM(unit),
-    screen: m.QNMainScreen,
+  QUORIN: lazyUnitRoute(loadUnits, ({ QNMainScreenVM, QNMainScreen }) => ({
+    viewModel: (unit) => new QNMainScreenVM(unit),
+    screen: QNMainScreen,
   })),
-  QUORIN_MAX: lazyUnitRoute(units, (m) => ({
-    viewModel: (unit) => new m.QNMMainScreenVM(unit),
-    screen: m.QNMMainScreen,
+  QUORIN_MAX: lazyUnitRoute(loadUnits, ({ QNMMainScreenVM, QNMMainScreen }) => ({
+    viewModel: (unit) => new QNMMainScreenVM(unit),
+    screen: QNMMainScreen,
   })),
-  VESKOR: lazyUnitRoute(units, (m) => ({
-    viewModel: (unit) => new m.VKMainScreenVM(unit),
-    screen: m.VKMainScreen,
+  VESKOR: lazyUnitRoute(loadUnits, ({ VKMainScreenVM, VKMainScreen }) => ({
+    viewModel: (unit) => new VKMainScreenVM(unit),
+    screen: VKMainScreen,
   })),
-  GRAND_QUORIN: lazyUnitRoute(units, (m) => ({
-    viewModel: (unit) => new m.GQNMainScreenVM(unit),
-    screen: m.GQNMainScreen,
+  GRAND_QUORIN: lazyUnitRoute(loadUnits, ({ GQNMainScreenVM, GQNMainScreen }) => ({
+    viewModel: (unit) => new GQNMainScreenVM(unit),
+    screen: GQNMainScreen,
   })),
-  QUORIN_APEX: lazyUnitRoute(units, (m) => ({
-    viewModel: (unit) => new m.QNAMainScreenVM(unit),
-    screen: m.QNAMainScreen,
+  QUORIN_APEX: lazyUnitRoute(loadUnits, ({ QNAMainScreenVM, QNAMainScreen }) => ({
+    viewModel: (unit) => new QNAMainScreenVM(unit),
+    screen: QNAMainScreen,
   })),
-  GRAND_QUORIN_RANCH: lazyUnitRoute(units, (m) => ({
-    viewModel: (unit) => new m.GQNRMainScreenVM(unit),
-    screen: m.GQNRMainScreen,
+  GRAND_QUORIN_RANCH: lazyUnitRoute(loadUnits, ({ GQNRMainScreenVM, GQNRMainScreen }) => ({
+    viewModel: (unit) => new GQNRMainScreenVM(unit),
+    screen: GQNRMainScreen,
   })),
-  HALVERN: lazyUnitRoute(units, (m) => ({
+  HALVERN: lazyUnitRoute(loadUnits, ({ HVMainScreenVM, HVMainScreen }) => ({
     viewModel: (unit, context) =>
-      new m.HVMainScreenVM(
+      new HVMainScreenVM(
         unit,
         new ScannerVM(
           context.manager,
@@ -116,49 +118,51 @@ export const unitRoutes: { readonly [K in UnitRouteKey]: UnitRouteView | null } 
           [SORAVEL_ADVERTISEMENT_UUID],
         ),
       ),
-    screen: m.HVMainScreen,
+    screen: HVMainScreen,
   })),
-  NIMBRA: lazyUnitRoute(units, (m) => ({
-    viewModel: (unit) => new m.NMainScreenVM(unit),
-    screen: m.NMainScreen,
+  NIMBRA: lazyUnitRoute(loadUnits, ({ NMainScreenVM, NMainScreen }) => ({
+    viewModel: (unit) => new NMainScreenVM(unit),
+    screen: NMainScreen,
   })),
-  PELLICOR_BOX: lazyUnitRoute(setup, (m) => ({
-    viewModel: (unit) => new m.PellicorMainScreenVM(unit),
-    screen: m.PellicorScreen,
+  PELLICOR_BOX: lazyUnitRoute(loadSetup, ({ PellicorMainScreenVM, PellicorScreen }) => ({
+    viewModel: (unit) => new PellicorMainScreenVM(unit),
+    screen: PellicorScreen,
   })),
-  SORAVEL_BOX: lazyUnitRoute(setup, (m) => ({
-    viewModel: (unit) => new m.SoravelMainScreenVM(unit),
-    screen: m.SoravelScreen,
+  SORAVEL_BOX: lazyUnitRoute(loadSetup, ({ SoravelMainScreenVM, SoravelScreen }) => ({
+    viewModel: (unit) => new SoravelMainScreenVM(unit),
+    screen: SoravelScreen,
   })),
-  DYNMARK: lazyUnitRoute(setup, (m) => ({
-    viewModel: (unit) => new m.DynmarkVM(unit),
-    screen: m.DynmarkScreen,
+  DYNMARK: lazyUnitRoute(loadSetup, ({ DynmarkVM, DynmarkScreen }) => ({
+    viewModel: (unit) => new DynmarkVM(unit),
+    screen: DynmarkScreen,
   })),
-  OMBRELO: lazyUnitRoute(setup, (m) => ({
-    viewModel: (unit) => new m.OmbreloMainScreenVM(unit),
-    screen: m.OmbreloMainScreen,
+  OMBRELO: lazyUnitRoute(loadSetup, ({ OmbreloMainScreenVM, OmbreloMainScreen }) => ({
+    viewModel: (unit) => new OmbreloMainScreenVM(unit),
+    screen: OmbreloMainScreen,
   })),
-  NETWORK_MANAGEMENT: lazyUnitRoute(setup, (m) => ({
-    viewModel: (unit) => new m.NetworkManagementVM(unit),
-    screen: m.NetworkManagementScreen,
+  NETWORK_MANAGEMENT: lazyUnitRoute(
+    loadSetup,
+    ({ NetworkManagementVM, NetworkManagementScreen }) => ({
+      viewModel: (unit) => new NetworkManagementVM(unit),
+      screen: NetworkManagementScreen,
+    }),
+  ),
+  FILE_DOWNLOAD: lazyUnitRoute(loadSetup, ({ FileDownloadVM, FileDownloadScreen }) => ({
+    viewModel: (unit, { platform }) => new FileDownloadVM(unit, FILE_DIR(platform.files), platform),
+    screen: FileDownloadScreen,
   })),
-  FILE_DOWNLOAD: lazyUnitRoute(setup, (m) => ({
-    viewModel: (unit, { platform }) =>
-      new m.FileDownloadVM(unit, FILE_DIR(platform.files), platform),
-    screen: m.FileDownloadScreen,
-  })),
-  FEEDER_RESET: lazyUnitRoute(setup, (m) => ({
-    viewModel: (unit) => new m.FeederResetVM(unit),
-    screen: m.FeederResetScreen,
+  FEEDER_RESET: lazyUnitRoute(loadSetup, ({ FeederResetVM, FeederResetScreen }) => ({
+    viewModel: (unit) => new FeederResetVM(unit),
+    screen: FeederResetScreen,
   })),
   // The prompt takes the unit itself; it has no view model.
-  SERVICE_MODE_PROMPT: lazyUnitRoute(setup, (m) => ({
+  SERVICE_MODE_PROMPT: lazyUnitRoute(loadSetup, ({ ServiceModePrompt }) => ({
     viewModel: () => null,
-    screen: m.ServiceModePrompt,
+    screen: ServiceModePrompt,
   })),
-  SERVICE_MODE_SERVICE: lazyUnitRoute(setup, (m) => ({
-    viewModel: (unit) => new m.ServiceModeVM(unit),
-    screen: m.ServiceModeScreen,
+  SERVICE_MODE_SERVICE: lazyUnitRoute(loadSetup, ({ ServiceModeVM, ServiceModeScreen }) => ({
+    viewModel: (unit) => new ServiceModeVM(unit),
+    screen: ServiceModeScreen,
   })),
 };
 
