@@ -4,11 +4,13 @@ import { IconGlyph, loadIconFontAfterFirstPaint } from './icon-glyph';
 
 describe('the web icon glyph', () => {
   it('holds an empty square of its size until the font is in, then draws the glyph', async () => {
-    const { rerender } = render(<IconGlyph glyph="menu" size={40} accessibilityLabel="menu" />);
+    const { rerender } = render(
+      <IconGlyph glyph="menu" size={40} color="black" accessibilityLabel="menu" />,
+    );
     expect(screen.getByRole('img', { name: 'menu' }).textContent).toBe('menu');
 
     act(() => loadIconFontAfterFirstPaint());
-    rerender(<IconGlyph glyph="menu" size={40} accessibilityLabel="menu" />);
+    rerender(<IconGlyph glyph="menu" size={40} color="black" accessibilityLabel="menu" />);
     const waiting = screen.getByRole('img', { name: 'menu' });
     expect(waiting.textContent).toBe('');
     expect([waiting.style.width, waiting.style.height]).toEqual(['40px', '40px']);
