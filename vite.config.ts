@@ -35,6 +35,8 @@ export const extensions = [
  * The build mode of the browser tests and benchmarks: only it puts their hooks in the page.
  * `npm run build` (what users get) leaves them out.
  */
+const PURE_MODULES = /\/src\/(widgets|units|setup)\/.*\.tsx?$/;
+
 export const HOOKS_MODE = 'browser-tests';
 
 export default defineConfig(({ mode }) => ({
@@ -65,5 +67,12 @@ export default defineConfig(({ mode }) => ({
   },
   server: { host: '127.0.0.1', strictPort: false },
   preview: { host: '127.0.0.1' },
-  build: { outDir: here('./dist'), emptyOutDir: true },
+  build: {
+    outDir: here('./dist'),
+    emptyOutDir: true,
+    // The widgets, unit and setup modules only define things (their top-level style sheets
+    // included), so a barrel's unused ones stay out of the first chunk: the screens load on their
+    // routes' first visits.
+    rolldownOptions: { treeshake: { moduleSideEffects: (id: string) => !PURE_MODULES.test(id) } },
+  },
 }));

@@ -2,6 +2,7 @@ import './node-global';
 import { createBrowserHistory } from 'history';
 import { createElement } from 'react';
 import { AppRegistry } from 'react-native';
+import { loadIconFontAfterFirstPaint } from '../src/platform/icon-glyph';
 import { App, APP_NAME } from '../src/shell';
 import { createBenchHooks } from './bench-hooks';
 import { DemoBench, type DemoBenchHooks } from './demo-bench';
@@ -25,4 +26,5 @@ if (__HARVOLA_HOOKS__) {
 }
 const history = createBrowserHistory({ window });
 AppRegistry.registerComponent(APP_NAME, () => () => createElement(App, { platform, history }));
+loadIconFontAfterFirstPaint();
 AppRegistry.runApplication(APP_NAME, { rootTag: document.getElementById('root') });

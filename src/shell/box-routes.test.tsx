@@ -29,7 +29,8 @@ describe('the accessory boxes’ twins', () => {
     async (path, label, action) => {
       const { history } = await startApp();
       act(() => history.push(`${path}?system=MOCK`));
-      expect(screen.getByLabelText(label)).toBeTruthy();
+      // The screen's code loads on the first visit.
+      await screen.findByLabelText(label);
       expect(screen.getByRole('button', { name: action }).getAttribute('aria-disabled')).toBeNull();
       for (const name of ['Change Network', 'Change FID']) {
         const settings = screen.queryByRole('button', { name });
@@ -41,6 +42,7 @@ describe('the accessory boxes’ twins', () => {
   it('shows the simulated Ombrelo’s readings as they come', async () => {
     const { platform, history } = await startApp();
     act(() => history.push(`${pathNames.OMBRELO_HELP}?system=MOCK`));
+    await screen.findByLabelText('Ombrelo Data View Screen');
     await act(() => platform.clock.advance(1000));
     expect(screen.getByText(/^Thermistor 1 \(°C\): [+-]\d\d\.\d\d$/)).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Set Relay 2 On' }));

@@ -26,8 +26,9 @@ describe('the simulated twins', () => {
   ])('%s runs the real screen over a simulated unit that sends documents', async (path, name) => {
     const { platform, history } = await startApp();
     act(() => history.push(path));
+    // The screen's code loads on the first visit.
+    await screen.findByLabelText(`Main screen for ${name} systems.`);
     await act(() => platform.clock.advance(3000));
-    expect(screen.getByLabelText(`Main screen for ${name} systems.`)).toBeTruthy();
     // Values arrived: the weight line no longer waits for its first document.
     expect(screen.getAllByText(/\d+\.\d\d kg \/ \d+\.\d\d lbs/).length).toBeGreaterThan(0);
   });
@@ -38,8 +39,9 @@ describe('the simulated twins', () => {
   ])('%s runs the gas screen over its twin, its temperatures converted', async (path, name) => {
     const { platform, history } = await startApp();
     act(() => history.push(path));
+    // The screen's code loads on the first visit.
+    await screen.findByLabelText(`Main screen for ${name} systems.`);
     await act(() => platform.clock.advance(3000));
-    expect(screen.getByLabelText(`Main screen for ${name} systems.`)).toBeTruthy();
     // The twin's raw 20 to 25 read as the unit software 2.9 converts them.
     expect(screen.getByText('Pipe Temperature:').parentElement?.textContent).toMatch(
       /^Pipe Temperature: 11[67]\.\d\d °C$/,

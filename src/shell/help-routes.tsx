@@ -1,6 +1,8 @@
 // The simulated twins reached from the help page: one entry per twin, keyed by its path name.
-// A twin plugs in by replacing its `null` with `helpRoute({ unit, viewModel, screen })` (and
-// adding its imports); entries are tried in this order, after the unit routes.
+// A twin plugs in by replacing its `null` with
+// `lazyHelpRoute(loadUnits, ({ TheVM, TheScreen }) => ({ unit, viewModel, screen }))` (the
+// simulated unit from its import); entries are tried in this order, after the unit routes. A
+// twin's screen loads on its first visit.
 
 import type { ComponentType } from 'react';
 import { SIMULATOR_DIR } from '../link';
@@ -24,43 +26,11 @@ import {
   DynmarkMock,
   OmbreloMock,
 } from '../simulation';
-import {
-  GQNMainScreen,
-  GQNMainScreenVM,
-  GQNRMainScreen,
-  GQNRMainScreenVM,
-  HVMainScreen,
-  HVMainScreenVM,
-  NMainScreen,
-  NMainScreenVM,
-  QNAMainScreen,
-  QNAMainScreenVM,
-  QNMainScreen,
-  QNMainScreenVM,
-  QNMMainScreen,
-  QNMMainScreenVM,
-  VKMainScreen,
-  VKMainScreenVM,
-} from '../units';
-import {
-  FileDownloadScreen,
-  FileDownloadVM,
-  DynmarkScreen,
-  DynmarkVM,
-  NetworkManagementScreen,
-  NetworkManagementVM,
-  OmbreloMainScreen,
-  OmbreloMainScreenVM,
-  PellicorMainScreenVM,
-  PellicorScreen,
-  SoravelMainScreenVM,
-  SoravelScreen,
-} from '../setup';
 import { getSearchParams, pathNames, type Navigator } from './navigator';
 import type { ShellRouteContext } from './route-context';
-import { useRouteObject, type Route, type RouteInputs } from './router';
+import { lazyRoute, useRouteObject, type Route, type RouteInputs } from './router';
 import { IncompatibleVersionPage } from './status-pages';
-import { routesOfRegistry, type UnitScreenInputs } from './unit-routes';
+import { loadSetup, loadUnits, routesOfRegistry, type UnitScreenInputs } from './unit-routes';
 
 export interface HelpRouteSpec<U extends MockSystemDescription, VM> {
   /** The simulated unit; the route inputs carry the query (the Veskor's stall count). */
@@ -114,6 +84,14 @@ export function helpRoute<U extends MockSystemDescription, VM>(
   };
 }
 
+/** `helpRoute` over a module loaded on the route's first visit. */
+export function lazyHelpRoute<M, U extends MockSystemDescription, VM>(
+  load: () => Promise<M>,
+  spec: (loaded: M) => HelpRouteSpec<U, VM>,
+): HelpRouteView {
+  return lazyRoute(async () => helpRoute(spec(await load())));
+}
+
 type HelpRouteKey =
   | 'QUORIN_HELP'
   | 'QUORIN_MAX_HELP'
@@ -131,83 +109,86 @@ type HelpRouteKey =
   | 'FILE_DOWNLOAD_HELP';
 
 export const helpRoutes: { readonly [K in HelpRouteKey]: HelpRouteView | null } = {
-  QUORIN_HELP: helpRoute({
+  QUORIN_HELP: lazyHelpRoute(loadUnits, ({ QNMainScreenVM, QNMainScreen }) => ({
     unit: () => new QNMock(MOCK_SYSTEM_NUMBER),
     viewModel: (unit) => new QNMainScreenVM(unit),
     screen: QNMainScreen,
-  }),
-  QUORIN_MAX_HELP: helpRoute({
+  })),
+  QUORIN_MAX_HELP: lazyHelpRoute(loadUnits, ({ QNMMainScreenVM, QNMMainScreen }) => ({
     unit: () => new QNMMock(MOCK_SYSTEM_NUMBER),
     viewModel: (unit) => new QNMMainScreenVM(unit),
     screen: QNMMainScreen,
-  }),
+  })),
   // The Soravel run's simulated manager and box factory come with the run itself; until then
   // the twin has no scanner and its manager controls have no listing to fill.
-  HALVERN_HELP: helpRoute({
+  HALVERN_HELP: lazyHelpRoute(loadUnits, ({ HVMainScreenVM, HVMainScreen }) => ({
     unit: () => new HVMock(null, MOCK_SYSTEM_NUMBER),
     viewModel: (unit) => new HVMainScreenVM(unit, null),
     screen: HVMainScreen,
-  }),
+  })),
   // Without a stall count in the query (a help navigation) the twin has one stall.
-  VESKOR_HELP: helpRoute({
+  VESKOR_HELP: lazyHelpRoute(loadUnits, ({ VKMainScreenVM, VKMainScreen }) => ({
     unit: (inputs) =>
       new VKMock(getSearchParams(inputs.location).get('stalls'), MOCK_SYSTEM_NUMBER),
     viewModel: (unit) => new VKMainScreenVM(unit),
     screen: VKMainScreen,
-  }),
-  GRAND_QUORIN_HELP: helpRoute({
+  })),
+  GRAND_QUORIN_HELP: lazyHelpRoute(loadUnits, ({ GQNMainScreenVM, GQNMainScreen }) => ({
     unit: () => new GQNMock(MOCK_SYSTEM_NUMBER),
     viewModel: (unit) => new GQNMainScreenVM(unit),
     screen: GQNMainScreen,
-  }),
-  QUORIN_APEX_HELP: helpRoute({
+  })),
+  QUORIN_APEX_HELP: lazyHelpRoute(loadUnits, ({ QNAMainScreenVM, QNAMainScreen }) => ({
     unit: () => new QNAMock(MOCK_SYSTEM_NUMBER),
     viewModel: (unit) => new QNAMainScreenVM(unit),
     screen: QNAMainScreen,
-  }),
-  GRAND_QUORIN_RANCH_HELP: helpRoute({
+  })),
+  GRAND_QUORIN_RANCH_HELP: lazyHelpRoute(loadUnits, ({ GQNRMainScreenVM, GQNRMainScreen }) => ({
     unit: () => new GQNRMock(MOCK_SYSTEM_NUMBER),
     viewModel: (unit) => new GQNRMainScreenVM(unit),
     screen: GQNRMainScreen,
-  }),
-  NIMBRA_HELP: helpRoute({
+  })),
+  NIMBRA_HELP: lazyHelpRoute(loadUnits, ({ NMainScreenVM, NMainScreen }) => ({
     unit: () => new NMock(MOCK_SYSTEM_NUMBER),
     viewModel: (unit) => new NMainScreenVM(unit),
     screen: NMainScreen,
-  }),
-  PELLICOR_BOX_HELP: helpRoute({
+  })),
+  PELLICOR_BOX_HELP: lazyHelpRoute(loadSetup, ({ PellicorMainScreenVM, PellicorScreen }) => ({
     unit: () => new PellicorMock(MOCK_SYSTEM_NUMBER),
     viewModel: (unit) => new PellicorMainScreenVM(unit),
     screen: PellicorScreen,
-  }),
-  SORAVEL_BOX_HELP: helpRoute({
+  })),
+  SORAVEL_BOX_HELP: lazyHelpRoute(loadSetup, ({ SoravelMainScreenVM, SoravelScreen }) => ({
     unit: () => new SoravelMock(MOCK_SYSTEM_NUMBER),
     viewModel: (unit) => new SoravelMainScreenVM(unit),
     screen: SoravelScreen,
-  }),
-  DYNMARK_HELP: helpRoute({
+  })),
+  DYNMARK_HELP: lazyHelpRoute(loadSetup, ({ DynmarkVM, DynmarkScreen }) => ({
     unit: () => new DynmarkMock(MOCK_SYSTEM_NUMBER),
     viewModel: (unit) => new DynmarkVM(unit),
     screen: DynmarkScreen,
-  }),
-  OMBRELO_HELP: helpRoute({
+  })),
+  OMBRELO_HELP: lazyHelpRoute(loadSetup, ({ OmbreloMainScreenVM, OmbreloMainScreen }) => ({
     unit: () => new OmbreloMock(MOCK_SYSTEM_NUMBER),
     viewModel: (unit) => new OmbreloMainScreenVM(unit),
     screen: OmbreloMainScreen,
-  }),
-  NETWORK_MANAGEMENT_HELP: helpRoute({
-    unit: () => new WifiMock(MOCK_SYSTEM_NUMBER),
-    viewModel: (unit) => new NetworkManagementVM(unit),
-    screen: NetworkManagementScreen,
-    helpNavigator: false,
-  }),
-  FILE_DOWNLOAD_HELP: helpRoute({
+  })),
+  NETWORK_MANAGEMENT_HELP: lazyHelpRoute(
+    loadSetup,
+    ({ NetworkManagementVM, NetworkManagementScreen }) => ({
+      unit: () => new WifiMock(MOCK_SYSTEM_NUMBER),
+      viewModel: (unit) => new NetworkManagementVM(unit),
+      screen: NetworkManagementScreen,
+      helpNavigator: false,
+    }),
+  ),
+  FILE_DOWNLOAD_HELP: lazyHelpRoute(loadSetup, ({ FileDownloadVM, FileDownloadScreen }) => ({
     unit: (_inputs, context) => new FileDownloadMock(MOCK_SYSTEM_NUMBER, context.authProvider),
     viewModel: (unit, { platform }) =>
       new FileDownloadVM(unit, SIMULATOR_DIR(platform.files), platform),
     screen: FileDownloadScreen,
     helpNavigator: false,
-  }),
+  })),
 };
 
 /** The registered twins, then the simulated incompatible-version page. */

@@ -79,6 +79,8 @@ export {
   Router,
   RouteTable,
   useHistory,
+  lazyRoute,
+  ROUTE_LOAD_FAILED,
   useRouteObject,
   type Route,
   type RouteInputs,
@@ -88,6 +90,7 @@ export { pageRoutes, shellRoutes } from './shell-routes';
 export {
   MissingUnitNotice,
   registeredUnitRoutes,
+  lazyUnitRoute,
   unitRoute,
   unitRoutes,
   type UnitRouteSpec,
@@ -96,6 +99,7 @@ export {
 } from './unit-routes';
 export {
   helpRoute,
+  lazyHelpRoute,
   helpRoutes,
   registeredHelpRoutes,
   type HelpRouteSpec,

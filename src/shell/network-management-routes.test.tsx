@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { createMemoryHistory } from 'history';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Logger } from '../link';
@@ -45,7 +45,8 @@ describe('the simulated WiFi settings', () => {
     fireEvent.click(screen.getByText('Network Management'));
     expect(history.location.pathname).toBe(pathNames.NETWORK_MANAGEMENT_HELP);
     expect(screen.getByText('Simulated Network Management')).toBeTruthy();
-    expect(line('Current Network: ')).toBe('Current Network: TEST_SSID');
+    // The screen's code loads on the first visit, then it reads the unit.
+    await waitFor(() => expect(line('Current Network: ')).toBe('Current Network: TEST_SSID'));
     expect(line('IP: ')).toBe('IP: 127.0.0.1');
     expect(line('Access Point MAC Address: ')).toBe('Access Point MAC Address: 00:00:00:00:00:00');
     expect(line('Device MAC Address: ')).toBe('Device MAC Address: 11:11:11:11:11:11');
@@ -122,19 +123,21 @@ describe('the WiFi settings of a connected unit', () => {
     const context = {
       systems: new Map([[unit.sd.devID, unit.sd]]),
     } as Partial<ShellRouteContext> as ShellRouteContext;
-    render(
+    const { container } = render(
       <Router history={history}>
         {(inputs) => (
           <RouteTable routes={registeredUnitRoutes()} context={context} inputs={inputs} />
         )}
       </Router>,
     );
+    // The screen's code loads on the first visit.
+    await waitFor(() => expect(container.childElementCount).toBeGreaterThan(0));
     return unit;
   }
 
   it('say so for a unit without the WiFi service', async () => {
     await openFor({ withoutWifi: true });
-    expect(screen.getByText(NO_WIFI_SERVICE_NOTICE)).toBeTruthy();
+    expect(await screen.findByText(NO_WIFI_SERVICE_NOTICE)).toBeTruthy();
     expect(screen.queryByText('Scan For Networks')).toBeNull();
   });
 

@@ -3,13 +3,18 @@
 // the location's path, so a change of the query alone hands the same screen new inputs.
 
 import type { History, Location } from 'history';
+import { StyleSheet, Text } from 'react-native';
 import {
+  Component,
   createContext,
   Fragment,
+  lazy,
+  Suspense,
   useContext,
   useEffect,
   useState,
   useSyncExternalStore,
+  type ComponentType,
   type ReactNode,
 } from 'react';
 
@@ -98,3 +103,65 @@ export function Redirect({ to }: { to: string }) {
   useEffect(() => history.replace(to), [history, to]);
   return null;
 }
+
+/** Shown where a route's code could not be fetched (offline, or a build replaced meanwhile). */
+export const ROUTE_LOAD_FAILED = 'This screen could not be loaded. Go back and try again.';
+
+class RouteLoadError extends Error {}
+
+/**
+ * A route view whose code loads on its first visit, so the first screen does not wait for it.
+ * While it loads the route draws nothing; the view (and the objects it builds once per visit)
+ * mounts only once its code is in. A failed load is told, and tried again on the next visit.
+ */
+export function lazyRoute<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+): ComponentType<P> {
+  const attempt = () =>
+    lazy(() =>
+      load().then(
+        (view) => ({ default: view }),
+        (error: unknown) => {
+          throw new RouteLoadError(String(error));
+        },
+      ),
+    );
+  let View = attempt();
+  const retry = () => {
+    View = attempt();
+  };
+  return function LazyRoute(props: P) {
+    return (
+      <LoadFailure onFailure={retry}>
+        <Suspense fallback={null}>
+          <View {...props} />
+        </Suspense>
+      </LoadFailure>
+    );
+  };
+}
+
+// Catches only a failed load: a fault of the screen itself goes on up as before.
+class LoadFailure extends Component<
+  { onFailure: () => void; children: ReactNode },
+  { error: unknown }
+> {
+  override state: { error: unknown } = { error: null };
+
+  static getDerivedStateFromError(error: unknown) {
+    return { error };
+  }
+
+  override componentDidCatch(error: unknown) {
+    if (error instanceof RouteLoadError) this.props.onFailure();
+  }
+
+  override render() {
+    const { error } = this.state;
+    if (error === null) return this.props.children;
+    if (!(error instanceof RouteLoadError)) throw error;
+    return <Text style={local.notice}>{ROUTE_LOAD_FAILED}</Text>;
+  }
+}
+
+const local = StyleSheet.create({ notice: { margin: 10, fontSize: 16 } });

@@ -2,11 +2,18 @@ import { act, render, screen } from '@testing-library/react';
 import { createMemoryHistory } from 'history';
 import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { UnitLink } from '../link';
 import type { ShellRouteContext } from './route-context';
-import { Router, RouteTable } from './router';
-import { registeredUnitRoutes, unitRoute, type UnitScreenInputs } from './unit-routes';
+import { ROUTE_LOAD_FAILED, Router, RouteTable } from './router';
+import {
+  lazyUnitRoute,
+  registeredUnitRoutes,
+  unitRoute,
+  type UnitRouteSpec,
+  type UnitRouteView,
+  type UnitScreenInputs,
+} from './unit-routes';
 
 class ProbeVM {
   static built: string[] = [];
@@ -26,11 +33,15 @@ function ProbeScreen({ viewModel, systemDesc }: UnitScreenInputs<ProbeVM>) {
 
 const unit = (devID: string) => ({ devID }) as UnitLink;
 
-function table(systems: Map<string, UnitLink>) {
-  const history = createMemoryHistory({ initialEntries: ['/QN_DATA_SERVICE/?system=Q%3A1'] });
-  const routes = registeredUnitRoutes({
-    QUORIN: unitRoute({ viewModel: (u) => new ProbeVM(u), screen: ProbeScreen }),
-  });
+const probe: UnitRouteSpec<ProbeVM> = { viewModel: (u) => new ProbeVM(u), screen: ProbeScreen };
+
+function table(
+  systems: Map<string, UnitLink>,
+  view: UnitRouteView = unitRoute(probe),
+  path = '/QN_DATA_SERVICE/?system=Q%3A1',
+) {
+  const history = createMemoryHistory({ initialEntries: [path] });
+  const routes = registeredUnitRoutes({ QUORIN: view });
   const context = { systems } as Partial<ShellRouteContext> as ShellRouteContext;
   const { rerender } = render(
     <Router history={history}>
@@ -46,16 +57,37 @@ function table(systems: Map<string, UnitLink>) {
   return { history, redraw };
 }
 
+/** A route whose code arrives when the test says so. */
+function deferredRoute() {
+  let arrive = () => {};
+  const view = lazyUnitRoute(
+    () => new Promise<UnitRouteSpec<ProbeVM>>((resolve) => (arrive = () => resolve(probe))),
+    (spec) => spec,
+  );
+  return { view, arrive: () => act(arrive) };
+}
+
 describe('unit routes', () => {
-  it('build one view model per visit and unit, kept across redraws', () => {
+  it.each([
+    ['drawn at once', false],
+    ['loaded on its first visit', true],
+  ])('build one view model per visit and unit, kept across redraws (%s)', async (_, lazy) => {
     ProbeVM.built = [];
     mounts = 0;
     const systems = new Map([
       ['Q:1', unit('Q:1')],
       ['Q:2', unit('Q:2')],
     ]);
-    const { history, redraw } = table(systems);
-    expect(screen.getByText('screen 1 of Q:1 / Q:1')).toBeTruthy();
+    const deferred = lazy ? deferredRoute() : null;
+    const { history, redraw } = table(systems, deferred?.view);
+    if (deferred) {
+      // Nothing is drawn or built while the code loads, and a redraw meanwhile builds nothing.
+      expect(screen.queryByText(/^screen/)).toBeNull();
+      redraw();
+      expect(ProbeVM.built).toEqual([]);
+      await deferred.arrive();
+    }
+    expect(await screen.findByText('screen 1 of Q:1 / Q:1')).toBeTruthy();
     redraw();
     redraw();
     expect(ProbeVM.built).toEqual(['Q:1']);
@@ -69,6 +101,26 @@ describe('unit routes', () => {
     systems.set('Q:2', unit('Q:2'));
     redraw();
     expect(ProbeVM.built).toEqual(['Q:1', 'Q:2', 'Q:2']);
+  });
+
+  it('tell a failed load, and load again on the next visit', async () => {
+    // React reports the caught failure on the console.
+    const reported = vi.spyOn(console, 'error').mockImplementation(() => {});
+    let attempts = 0;
+    const view = lazyUnitRoute(
+      async () => {
+        if (++attempts === 1) throw new Error('offline');
+        return probe;
+      },
+      (spec) => spec,
+    );
+    const { history } = table(new Map([['Q:1', unit('Q:1')]]), view);
+    expect(await screen.findByText(ROUTE_LOAD_FAILED)).toBeTruthy();
+    act(() => history.push('/'));
+    act(() => history.push('/QN_DATA_SERVICE/?system=Q%3A1'));
+    expect(await screen.findByText(/^screen \d+ of Q:1/)).toBeTruthy();
+    expect(attempts).toBe(2);
+    reported.mockRestore();
   });
 
   it('say so when the query names no unit that is held', () => {
@@ -115,7 +167,7 @@ describe('the older service-mode path', () => {
 });
 
 describe('the setup routes', () => {
-  it('show the service-mode question for the held unit, by either path', () => {
+  it('show the service-mode question for the held unit, by either path', async () => {
     const held = {
       devID: 'Uninit:1',
       checkServiceExists: (name: string) => name === 'CONFIG_SERVICE',
@@ -132,7 +184,7 @@ describe('the setup routes', () => {
       </Router>,
     );
     expect(history.location.pathname).toBe('/SERVICE_MODE/PROMPT');
-    expect(screen.getByText(/You are about to enter service mode/)).toBeTruthy();
+    expect(await screen.findByText(/You are about to enter service mode/)).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Yes' })).toBeTruthy();
   });
 });

@@ -1,50 +1,15 @@
 // The registry of the routes that show one unit: one entry per screen, keyed by its path name.
-// A unit type plugs in by replacing its `null` with `unitRoute({ viewModel, screen })` (and
-// adding its import); entries are tried in this order.
+// A unit type plugs in by replacing its `null` with
+// `lazyUnitRoute(loadUnits, ({ TheVM, TheScreen }) => ({ viewModel, screen }))`, naming what it
+// takes from the loaded subsystem; entries are tried in this order. A screen's code loads on its
+// route's first visit, so the first screen does not wait for it.
 
 import type { ComponentType, ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { FILE_DIR, Logger, ScannerVM, SORAVEL_ADVERTISEMENT_UUID, type UnitLink } from '../link';
-import {
-  GQNMainScreen,
-  GQNMainScreenVM,
-  GQNRMainScreen,
-  GQNRMainScreenVM,
-  HVMainScreen,
-  HVMainScreenVM,
-  NMainScreen,
-  NMainScreenVM,
-  QNAMainScreen,
-  QNAMainScreenVM,
-  QNMainScreen,
-  QNMainScreenVM,
-  QNMMainScreen,
-  QNMMainScreenVM,
-  VKMainScreen,
-  VKMainScreenVM,
-} from '../units';
-import {
-  DynmarkScreen,
-  DynmarkVM,
-  FeederResetScreen,
-  FeederResetVM,
-  FileDownloadScreen,
-  FileDownloadVM,
-  NetworkManagementScreen,
-  NetworkManagementVM,
-  OmbreloMainScreen,
-  OmbreloMainScreenVM,
-  PellicorMainScreenVM,
-  PellicorScreen,
-  ServiceModePrompt,
-  ServiceModeScreen,
-  ServiceModeVM,
-  SoravelMainScreenVM,
-  SoravelScreen,
-} from '../setup';
 import { getSearchParams, pathNames, unitQuery, type Navigator } from './navigator';
 import type { ShellRouteContext } from './route-context';
-import { Redirect, useRouteObject, type Route, type RouteInputs } from './router';
+import { lazyRoute, Redirect, useRouteObject, type Route, type RouteInputs } from './router';
 
 /** What every unit screen is handed, besides what its own inputs ignore. */
 export interface UnitScreenInputs<VM> extends RouteInputs {
@@ -86,6 +51,18 @@ export function unitRoute<VM>(spec: UnitRouteSpec<VM>): UnitRouteView {
   };
 }
 
+/** `unitRoute` over a module loaded on the route's first visit. */
+export function lazyUnitRoute<M, VM>(
+  load: () => Promise<M>,
+  spec: (loaded: M) => UnitRouteSpec<VM>,
+): UnitRouteView {
+  return lazyRoute(async () => unitRoute(spec(await load())));
+}
+
+/** The unit and setup subsystems, fetched on the first visit of a route that shows them. */
+export const loadUnits = () => import('../units');
+export const loadSetup = () => import('../setup');
+
 type UnitRouteKey =
   | 'QUORIN'
   | 'QUORIN_MAX'
@@ -106,19 +83,31 @@ type UnitRouteKey =
   | 'SERVICE_MODE_SERVICE';
 
 export const unitRoutes: { readonly [K in UnitRouteKey]: UnitRouteView | null } = {
-  QUORIN: unitRoute({ viewModel: (unit) => new QNMainScreenVM(unit), screen: QNMainScreen }),
-  QUORIN_MAX: unitRoute({ viewModel: (unit) => new QNMMainScreenVM(unit), screen: QNMMainScreen }),
-  VESKOR: unitRoute({ viewModel: (unit) => new VKMainScreenVM(unit), screen: VKMainScreen }),
-  GRAND_QUORIN: unitRoute({
+  QUORIN: lazyUnitRoute(loadUnits, ({ QNMainScreenVM, QNMainScreen }) => ({
+    viewModel: (unit) => new QNMainScreenVM(unit),
+    screen: QNMainScreen,
+  })),
+  QUORIN_MAX: lazyUnitRoute(loadUnits, ({ QNMMainScreenVM, QNMMainScreen }) => ({
+    viewModel: (unit) => new QNMMainScreenVM(unit),
+    screen: QNMMainScreen,
+  })),
+  VESKOR: lazyUnitRoute(loadUnits, ({ VKMainScreenVM, VKMainScreen }) => ({
+    viewModel: (unit) => new VKMainScreenVM(unit),
+    screen: VKMainScreen,
+  })),
+  GRAND_QUORIN: lazyUnitRoute(loadUnits, ({ GQNMainScreenVM, GQNMainScreen }) => ({
     viewModel: (unit) => new GQNMainScreenVM(unit),
     screen: GQNMainScreen,
-  }),
-  QUORIN_APEX: unitRoute({ viewModel: (unit) => new QNAMainScreenVM(unit), screen: QNAMainScreen }),
-  GRAND_QUORIN_RANCH: unitRoute({
+  })),
+  QUORIN_APEX: lazyUnitRoute(loadUnits, ({ QNAMainScreenVM, QNAMainScreen }) => ({
+    viewModel: (unit) => new QNAMainScreenVM(unit),
+    screen: QNAMainScreen,
+  })),
+  GRAND_QUORIN_RANCH: lazyUnitRoute(loadUnits, ({ GQNRMainScreenVM, GQNRMainScreen }) => ({
     viewModel: (unit) => new GQNRMainScreenVM(unit),
     screen: GQNRMainScreen,
-  }),
-  HALVERN: unitRoute({
+  })),
+  HALVERN: lazyUnitRoute(loadUnits, ({ HVMainScreenVM, HVMainScreen }) => ({
     viewModel: (unit, context) =>
       new HVMainScreenVM(
         unit,
@@ -130,39 +119,51 @@ export const unitRoutes: { readonly [K in UnitRouteKey]: UnitRouteView | null } 
         ),
       ),
     screen: HVMainScreen,
-  }),
-  NIMBRA: unitRoute({ viewModel: (unit) => new NMainScreenVM(unit), screen: NMainScreen }),
-  PELLICOR_BOX: unitRoute({
+  })),
+  NIMBRA: lazyUnitRoute(loadUnits, ({ NMainScreenVM, NMainScreen }) => ({
+    viewModel: (unit) => new NMainScreenVM(unit),
+    screen: NMainScreen,
+  })),
+  PELLICOR_BOX: lazyUnitRoute(loadSetup, ({ PellicorMainScreenVM, PellicorScreen }) => ({
     viewModel: (unit) => new PellicorMainScreenVM(unit),
     screen: PellicorScreen,
-  }),
-  SORAVEL_BOX: unitRoute({
+  })),
+  SORAVEL_BOX: lazyUnitRoute(loadSetup, ({ SoravelMainScreenVM, SoravelScreen }) => ({
     viewModel: (unit) => new SoravelMainScreenVM(unit),
     screen: SoravelScreen,
-  }),
-  DYNMARK: unitRoute({ viewModel: (unit) => new DynmarkVM(unit), screen: DynmarkScreen }),
-  OMBRELO: unitRoute({
+  })),
+  DYNMARK: lazyUnitRoute(loadSetup, ({ DynmarkVM, DynmarkScreen }) => ({
+    viewModel: (unit) => new DynmarkVM(unit),
+    screen: DynmarkScreen,
+  })),
+  OMBRELO: lazyUnitRoute(loadSetup, ({ OmbreloMainScreenVM, OmbreloMainScreen }) => ({
     viewModel: (unit) => new OmbreloMainScreenVM(unit),
     screen: OmbreloMainScreen,
-  }),
-  NETWORK_MANAGEMENT: unitRoute({
-    viewModel: (unit) => new NetworkManagementVM(unit),
-    screen: NetworkManagementScreen,
-  }),
-  FILE_DOWNLOAD: unitRoute({
+  })),
+  NETWORK_MANAGEMENT: lazyUnitRoute(
+    loadSetup,
+    ({ NetworkManagementVM, NetworkManagementScreen }) => ({
+      viewModel: (unit) => new NetworkManagementVM(unit),
+      screen: NetworkManagementScreen,
+    }),
+  ),
+  FILE_DOWNLOAD: lazyUnitRoute(loadSetup, ({ FileDownloadVM, FileDownloadScreen }) => ({
     viewModel: (unit, { platform }) => new FileDownloadVM(unit, FILE_DIR(platform.files), platform),
     screen: FileDownloadScreen,
-  }),
-  FEEDER_RESET: unitRoute({
+  })),
+  FEEDER_RESET: lazyUnitRoute(loadSetup, ({ FeederResetVM, FeederResetScreen }) => ({
     viewModel: (unit) => new FeederResetVM(unit),
     screen: FeederResetScreen,
-  }),
+  })),
   // The prompt takes the unit itself; it has no view model.
-  SERVICE_MODE_PROMPT: unitRoute({ viewModel: () => null, screen: ServiceModePrompt }),
-  SERVICE_MODE_SERVICE: unitRoute({
+  SERVICE_MODE_PROMPT: lazyUnitRoute(loadSetup, ({ ServiceModePrompt }) => ({
+    viewModel: () => null,
+    screen: ServiceModePrompt,
+  })),
+  SERVICE_MODE_SERVICE: lazyUnitRoute(loadSetup, ({ ServiceModeVM, ServiceModeScreen }) => ({
     viewModel: (unit) => new ServiceModeVM(unit),
     screen: ServiceModeScreen,
-  }),
+  })),
 };
 
 /** Shown when the query names no unit the home screen holds (an old or hand-typed address). */
