@@ -1,13 +1,13 @@
 import { createContext, isValidElement, useContext, type ReactNode } from 'react';
 import {
   Text,
-  TouchableOpacity,
   type GestureResponderEvent,
   type StyleProp,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
 import { styles } from './styles';
+import { Touchable } from './touchable';
 
 /**
  * A watcher of the touches that begin on a screen (the simulation controls' double touch) hears
@@ -53,7 +53,7 @@ export function Button({
   const watched =
     disabled && untakenTouch ? { onStartShouldSetResponderCapture: untakenTouch } : null;
   return (
-    <TouchableOpacity
+    <Touchable
       {...watched}
       role="button"
       onPress={func}
@@ -67,6 +67,6 @@ export function Button({
       ) : (
         <Text style={[styles.defaultButtonText, textStyle]}>{text}</Text>
       )}
-    </TouchableOpacity>
+    </Touchable>
   );
 }
