@@ -1,4 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useLayoutEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { describe, expect, it, vi } from 'vitest';
 import { Button } from './button';
@@ -89,6 +90,41 @@ describe('CheckBox', () => {
     fireEvent.click(box);
     expect(setSelected).not.toHaveBeenCalled();
     expect(screen.getByTestId('check-mark')).toBeTruthy();
+  });
+});
+
+describe('a press right after a new drawing, before its passive effects have run', () => {
+  // The owner presses from its own layout effect: the drawing is on show, React's passive
+  // effects are still to come, as when a press lands between the two in the browser.
+  let pressNext: (() => HTMLElement) | null = null;
+  function Owner({ onPress }: { onPress: (on: boolean) => void }) {
+    const [on, setOn] = useState(false);
+    redraw = setOn;
+    useLayoutEffect(() => {
+      const target = pressNext?.();
+      pressNext = null;
+      if (target) fireEvent.click(target);
+    });
+    return (
+      <>
+        <CheckBox label="Box" isSelected={on} setSelected={onPress} />
+        <Button text="Go" func={() => onPress(on)} disabled={!on} />
+      </>
+    );
+  }
+  let redraw: (on: boolean) => void = () => {};
+
+  it.each([
+    ['a check box asks for the opposite of what it shows now', true, 'checkbox', [false]],
+    ['a button just enabled takes the press with its new handler', true, 'button', [true]],
+    ['a button just disabled takes none', false, 'button', []],
+  ] as const)('%s', (_name, on, role, asked) => {
+    const onPress = vi.fn();
+    render(<Owner onPress={onPress} />);
+    if (!on) act(() => redraw(true));
+    pressNext = () => screen.getByRole(role);
+    act(() => redraw(on));
+    expect(onPress.mock.calls.map(([value]) => value)).toEqual(asked);
   });
 });
 

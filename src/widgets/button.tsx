@@ -1,13 +1,13 @@
 import { createContext, isValidElement, memo, useContext, type ReactNode } from 'react';
 import {
   Text,
-  TouchableOpacity,
   type GestureResponderEvent,
   type StyleProp,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
 import { styles } from './styles';
+import { Touchable } from './touchable';
 
 /**
  * A watcher of the touches that begin on a screen (the simulation controls' double touch) hears
@@ -54,7 +54,7 @@ export const Button = memo(function Button({
   const watched =
     disabled && untakenTouch ? { onStartShouldSetResponderCapture: untakenTouch } : null;
   return (
-    <TouchableOpacity
+    <Touchable
       {...watched}
       role="button"
       onPress={func}
@@ -68,6 +68,6 @@ export const Button = memo(function Button({
       ) : (
         <Text style={[styles.defaultButtonText, textStyle]}>{text}</Text>
       )}
-    </TouchableOpacity>
+    </Touchable>
   );
 });

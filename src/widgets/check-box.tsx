@@ -1,12 +1,6 @@
-import {
-  Text,
-  TouchableOpacity,
-  View,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { styles } from './styles';
+import { Touchable } from './touchable';
 
 export interface CheckBoxProps {
   label: string;
@@ -29,7 +23,7 @@ export function CheckBox({
   labelStyle,
 }: CheckBoxProps) {
   return (
-    <TouchableOpacity
+    <Touchable
       role="checkbox"
       aria-checked={isSelected}
       aria-disabled={selectionDisabled}
@@ -47,6 +41,6 @@ export function CheckBox({
           <View testID="check-mark" style={[styles.checkBoxSquareDot, dotStyle]} />
         ) : null}
       </View>
-    </TouchableOpacity>
+    </Touchable>
   );
 }

@@ -6,9 +6,10 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { StyleSheet, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { NativePicker, showActionSheet, type ShowActionSheet } from '../platform';
 import { styles } from './styles';
+import { Touchable } from './touchable';
 
 export type PickerCommand = (value: string, position: number) => void;
 
@@ -108,14 +109,9 @@ export function CommandPickerSheet({
     );
   };
   return (
-    <TouchableOpacity
-      role="button"
-      disabled={disabled}
-      onPress={open}
-      style={boxLook(disabled, style)}
-    >
+    <Touchable role="button" disabled={disabled} onPress={open} style={boxLook(disabled, style)}>
       {displayComponent}
-    </TouchableOpacity>
+    </Touchable>
   );
 }
 

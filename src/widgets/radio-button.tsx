@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import {
   Text,
-  TouchableOpacity,
   View,
   type GestureResponderEvent,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 import { styles } from './styles';
+import { Touchable } from './touchable';
 
 export interface RadioButtonProps {
   label: string;
@@ -32,7 +32,7 @@ export function RadioButton({
   buttonStyle,
 }: RadioButtonProps) {
   return (
-    <TouchableOpacity
+    <Touchable
       role="radio"
       aria-checked={isSelected}
       accessibilityLabel={label}
@@ -46,7 +46,7 @@ export function RadioButton({
       <View style={[styles.radioButton, buttonStyle]}>
         {isSelected ? <View testID="radio-mark" style={[styles.radioButtonDot, dotStyle]} /> : null}
       </View>
-    </TouchableOpacity>
+    </Touchable>
   );
 }
 

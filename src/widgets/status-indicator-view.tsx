@@ -1,11 +1,12 @@
 import { memo, type ReactNode } from 'react';
-import { Text, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { getISODateWithoutTZ, isSet, ownEntries, ownMember, unixToJSTimestamp } from '../link';
 import { Hr } from './hr';
 import { Icon } from './icon';
 import { RadioIndicatorGroup } from './radio-indicator-group';
 import { StatusIndicatorCategory } from './status-indicators';
 import { styles } from './styles';
+import { Touchable } from './touchable';
 
 export const NO_STATUS_TEXT = 'Status information is unavailable at this time.';
 export const NO_TIME_TEXT = 'No time information available';
@@ -91,7 +92,7 @@ function Header({
   children?: ReactNode;
 }) {
   return (
-    <TouchableOpacity
+    <Touchable
       role="button"
       aria-expanded={expanded}
       accessibilityLabel={name}
@@ -101,7 +102,7 @@ function Header({
       <Text style={[styles.title, viewStyles.name]}>{name}</Text>
       {children}
       <Icon name={expanded ? 'expand-more' : 'expand-less'} size={56} />
-    </TouchableOpacity>
+    </Touchable>
   );
 }
 
