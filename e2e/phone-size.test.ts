@@ -225,6 +225,35 @@ describeInBrowser('the app at phone size', (app) => {
     },
   );
 
+  it.each([
+    ['phone', PHONE],
+    ['desktop', DESKTOP],
+  ])(
+    "keeps the drawer's sorting and grouping buttons inside the window in every setting (%s)",
+    async (size, viewport) => {
+      const page = await app.open('/', { viewport });
+      await press(page, page.getByText('Accept', { exact: true }));
+      await press(page, page.getByLabel('Menu button'));
+      const settings = page.getByLabel('Sorting and Grouping options').getByRole('button');
+      const [sorting, grouping] = [settings.nth(0), settings.nth(1)];
+      const faces: [string, string][] = [
+        ['Sort Ascending', 'No Groups'],
+        ['Sort Descending', 'No Groups'],
+        ['No Sorting', 'No Groups'],
+        ['No Sorting', 'Group By Type'],
+      ];
+      for (const [i, [sort, group]] of faces.entries()) {
+        await expect.poll(() => sorting.innerText(), WAIT).toContain(sort);
+        await expect.poll(() => grouping.innerText(), WAIT).toContain(group);
+        for (const setting of [sorting, grouping])
+          expect(inside(page, await restingBox(setting)), `${sort}, ${group}`).toBe(true);
+        await expect.poll(() => cutTexts(page), WAIT).toEqual([]);
+        await screenshot(page, `${size}-drawer-settings-${i}`);
+        await press(page, i < 2 ? sorting : grouping);
+      }
+    },
+  );
+
   it('titles the screen that Back and Forward return to; a long title is not cut', async () => {
     const page = await openScanning(app, { viewport: PHONE });
     await openUnitScreen(page, 'GQN_MOCK:108');

@@ -34,7 +34,8 @@ function FieldIndicator({ state }: { state: unknown }) {
     <RadioIndicatorGroup
       values={FIELD_STATES}
       selectedValue={state === true ? 0 : state === false ? 1 : 2}
-      style={{ borderWidth: 0 }}
+      // Its entries wrap where a narrow column leaves no room for the three in a row.
+      style={{ borderWidth: 0, flexShrink: 1 }}
       baseDotStyle={styles.radioButtonOverlapDot}
     />
   );
