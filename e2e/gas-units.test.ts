@@ -185,6 +185,8 @@ describeInBrowser('the gas units', (app) => {
       await press(page, page.getByLabel('Menu button'));
       await press(page, page.getByLabel('Help menu'));
       await page.getByText('Help Menu', { exact: true }).waitFor(WAIT);
+      // As a person waits for the drawer to slide away before pressing what it covered.
+      await page.getByLabel('Close the menu').waitFor({ state: 'hidden', ...WAIT });
       await press(page, button(page, entry));
       await page.getByLabel(screen).waitFor(WAIT);
       await valuesMove(page, screen);
