@@ -1,4 +1,5 @@
 export { createDefaultSysDescFactory } from './create-default-sys-desc-factory';
+export { mockSysDescFactory } from './mock-sys-desc-factory';
 export {
   ManagerMock,
   MOCK_SCAN_TICK_MS,
