@@ -4,7 +4,17 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'e2e/.pages-dist', 'e2e/.app-dist', 'e2e/artifacts'] },
+  {
+    ignores: [
+      'dist',
+      'node_modules',
+      'e2e/.pages-dist',
+      'e2e/.app-dist',
+      'e2e/artifacts',
+      'android',
+      'ios',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -20,6 +30,16 @@ export default tseslint.config(
     },
   },
   {
+    // Build scripts and the Metro configuration run in Node.
+    files: ['**/*.{cjs,mjs}'],
+    languageOptions: { globals: globals.node },
+  },
+  {
+    files: ['**/*.cjs'],
+    languageOptions: { sourceType: 'commonjs' },
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     // Platform globals are reached only through src/platform and the web entry.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**', 'src/test-setup.ts'],
@@ -33,6 +53,35 @@ export default tseslint.config(
         { name: 'setInterval', message: 'Use the platform clock.' },
         { name: 'clearTimeout', message: 'Use the platform clock.' },
         { name: 'clearInterval', message: 'Use the platform clock.' },
+      ],
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: [
+                'Platform',
+                'ActionSheetIOS',
+                'PermissionsAndroid',
+                'Linking',
+                'SafeAreaView',
+                'InteractionManager',
+              ],
+              message: 'What differs between the platforms lives in src/platform.',
+            },
+            ...[
+              'react-native-ble-plx',
+              'react-native-keychain',
+              'react-native-permissions',
+              'react-native-safe-area-context',
+              '@dr.pogodin/react-native-fs',
+              '@react-native-vector-icons/material-icons',
+              '@react-native-picker/picker',
+              '@react-native-async-storage/async-storage',
+            ].map((name) => ({ name, message: 'Reach it through its seam in src/platform.' })),
+          ],
+        },
       ],
     },
   },

@@ -1,9 +1,8 @@
-// Phone entry. The phone bindings of the platform seams come with the phone build; until then
-// this entry runs the app on the in-memory platform.
+// Phone entry: the app over the phones' bindings of every platform seam.
 import { createElement } from 'react';
 import { AppRegistry } from 'react-native';
-import { createInMemoryPlatform } from './src/platform';
+import { createPhonePlatform } from './src/platform/phone.native';
 import { App, APP_NAME } from './src/shell';
 
-const platform = createInMemoryPlatform();
+const platform = createPhonePlatform();
 AppRegistry.registerComponent(APP_NAME, () => () => createElement(App, { platform }));

@@ -6,7 +6,8 @@ import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { afterAll, bench, describe } from 'vitest';
 import { Logger, SystemDescription, SystemType, VMBase, type UnitLink } from '../src/link';
-import { flushMicrotasks, ManualClock, QueuedInteractions } from '../src/platform';
+import { flushMicrotasks, KEPT_WRITES, ManualClock, QueuedInteractions } from '../src/platform';
+import { EmulatedCentral } from '../src/platform/ble/emulated';
 import { createTestPlatform } from '../src/platform/testing';
 import {
   addSimulatedPeripheral,
@@ -31,7 +32,9 @@ const random = () => ((seed = (seed * 16807) % 2147483647) - 1) / 2147483646;
 
 const clock = new ManualClock();
 const interactions = new QueuedInteractions();
-const platform = createTestPlatform({ clock, interactions });
+// The radio keeps the web build's window of writes.
+const radio = new EmulatedCentral({ clock, keptWrites: KEPT_WRITES });
+const platform = createTestPlatform({ clock, interactions, radio });
 VMBase.attach(platform);
 SystemDescription.attach(platform);
 attachSimulation({ clock, random });

@@ -2,9 +2,15 @@ import { chromium as playwright, type Browser, type Page } from 'playwright-core
 import { afterAll, afterEach, beforeAll, describe, expect, inject } from 'vitest';
 import { chromiumArgs } from './chromium';
 
+/** The window of a page: its size, and whether it takes touches as a phone's does. */
+export interface WindowOptions {
+  viewport?: { width: number; height: number };
+  hasTouch?: boolean;
+}
+
 export interface AppSession {
   /** A fresh page with the app loaded at `path`. */
-  open(path?: string): Promise<Page>;
+  open(path?: string, options?: WindowOptions): Promise<Page>;
 }
 
 /**
@@ -29,9 +35,9 @@ export function describeInBrowser(name: string, body: (app: AppSession) => void)
       await browser?.close();
     });
     body({
-      async open(path = '/') {
+      async open(path = '/', options: WindowOptions = {}) {
         if (!browser) throw new Error('browser not started');
-        const context = await browser.newContext();
+        const context = await browser.newContext(options);
         const page = await context.newPage();
         page.on('pageerror', (e) => errors.push(e));
         await page.goto(baseURL + path);

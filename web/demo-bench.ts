@@ -11,7 +11,7 @@ import {
   SERVICES,
   SystemType,
 } from '../src/link';
-import { simulatedBenchEntry } from '../src/simulation';
+import { addConfigurableUnit, simulatedBenchEntry, type ConfigurableUnit } from '../src/simulation';
 
 /** One unit on the bench: puts its peripheral on the radio. */
 export interface DemoBenchEntry {
@@ -41,6 +41,30 @@ function benchUnit(
   };
 }
 
+/** A unit's restart after service mode takes a moment on the bench, not 12 minutes. */
+export const BENCH_RESTART_MS = 3000;
+
+/** An Uninitialized unit that takes service mode and comes back as what it was configured to be. */
+function configurableUnit(
+  localName: string,
+  serials: readonly unknown[],
+  lacking?: Parameters<typeof addConfigurableUnit>[1]['lacking'],
+): DemoBenchEntry {
+  return {
+    localName,
+    addTo(radio, bench) {
+      const unit = addConfigurableUnit(radio, {
+        localName,
+        serials,
+        lacking,
+        restartDelayMs: BENCH_RESTART_MS,
+      });
+      bench.configurable.set(localName, unit);
+      return unit.peripheral;
+    },
+  };
+}
+
 // Refuses every attempt: the refusal is armed again as soon as one was used.
 function refuseAlways(p: EmulatedPeripheral, radio: EmulatedCentral): void {
   p.refuseNextConnection();
@@ -55,6 +79,10 @@ export const DEMO_BENCH_ENTRIES: DemoBenchEntry[] = [
   benchUnit(SystemType.NIMBRA, 'N:103', (p) => p.removeCharacteristic(keepAliveService, keepAlive)),
   // Never lets a connection through.
   benchUnit(SystemType.HALVERN, 'HV:104', refuseAlways),
+  // Take service mode: three boards and today's firmware; two boards and firmware without the
+  // LED blink and the calibration reset.
+  configurableUnit('Uninit:111', [524187, 524203, 524219]),
+  configurableUnit('Uninit:112', [524301, 524317], ['BLINK_SERVICE', 'FACTORY_RESET_SERVICE']),
   // Simulated units on the radio: add their entries here.
   simulatedBenchEntry(SystemType.QUORIN, 105),
   simulatedBenchEntry(SystemType.QUORINMAX, 106),
@@ -62,6 +90,8 @@ export const DEMO_BENCH_ENTRIES: DemoBenchEntry[] = [
   simulatedBenchEntry(SystemType.GRANDQUORIN, 108),
   simulatedBenchEntry(SystemType.QUORINAPEX, 109),
   simulatedBenchEntry(SystemType.GRANDQUORINRANCH, 110),
+  simulatedBenchEntry(SystemType.HALVERN, 111),
+  simulatedBenchEntry(SystemType.NIMBRA, 112),
 ];
 
 /** What the browser tests reach of the bench (as `window.harvolaDemoBench`). */
@@ -71,13 +101,30 @@ export interface DemoBenchHooks {
    * cut tells the app nothing, as a radio without a disconnection event does.
    */
   loseLink(localName: string, how?: { silent?: boolean }): boolean;
+  /** What a unit that takes service mode received, by its first name. */
+  setupRecord(
+    localName: string,
+  ): { configurations: string[]; names: string[]; blinks: number; fullResets: number } | null;
 }
 
 export class DemoBench implements DemoBenchHooks {
   private readonly byName = new Map<string, EmulatedPeripheral>();
+  /** @internal The units that take service mode, by their first name. */
+  readonly configurable = new Map<string, ConfigurableUnit>();
 
   constructor(radio: EmulatedCentral, entries: readonly DemoBenchEntry[] = DEMO_BENCH_ENTRIES) {
     for (const entry of entries) this.byName.set(entry.localName, entry.addTo(radio, this));
+  }
+
+  setupRecord(localName: string) {
+    const unit = this.configurable.get(localName);
+    if (!unit) return null;
+    return {
+      configurations: [...unit.configurations],
+      names: [...unit.names],
+      blinks: unit.blinks,
+      fullResets: unit.fullResets,
+    };
   }
 
   loseLink(localName: string, how: { silent?: boolean } = {}): boolean {

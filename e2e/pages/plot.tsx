@@ -27,7 +27,10 @@ function Page() {
     return () => clearInterval(timer);
   }, []);
   return (
-    <View style={{ width: 720, height: 360, padding: 8 }} testID={`updates-${updates}`}>
+    <View
+      style={{ width: '100%', maxWidth: 720, height: 360, padding: 8 }}
+      testID={`updates-${updates}`}
+    >
       <MultiAxisGraph
         datasetList={[weight, voltage]}
         svgOverrideList={[PRIMARY_LINE, SECONDARY_LINE]}

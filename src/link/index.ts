@@ -52,3 +52,5 @@ export {
   type SystemDescriptionFactory,
   type UnitDisconnectCallback,
 } from './scanner-vm';
+export { bindMethods } from './bind-methods';
+export { sendCommand } from './send-command';

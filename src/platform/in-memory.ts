@@ -12,7 +12,7 @@ import { MemorySecureStore } from './secure-store';
 import { MemoryKeyValueStore } from './storage';
 
 /** The latest writes each peripheral of the web build's radio keeps for inspection. */
-export const KEPT_WRITES = 1000;
+export const KEPT_WRITES = 200;
 
 export interface InMemoryPlatform extends AppPlatform {
   radio: EmulatedCentral;

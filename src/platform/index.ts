@@ -1,3 +1,4 @@
+export { showActionSheet } from './action-sheet';
 export type { AppPlatform, ConsoleSink } from './app-platform';
 export { PlatformProvider, usePlatform } from './context';
 export * from './ble';
@@ -20,7 +21,9 @@ export {
   type FileSystem,
 } from './files';
 export { formBody, type HttpClient } from './http';
-export { createInMemoryPlatform, type InMemoryPlatform } from './in-memory';
+export { IconGlyph } from './icon-glyph';
+export { createInMemoryPlatform, KEPT_WRITES, type InMemoryPlatform } from './in-memory';
+export { NativePicker } from './native-picker';
 export { QueuedInteractions, type DeferredTask, type Interactions } from './interactions';
 export { RecordingLinking, type Linking } from './linking';
 export {
@@ -31,6 +34,14 @@ export {
   type PermissionStatus,
   type Permissions,
 } from './permissions';
+export { SafeAreaView } from './safe-area';
 export { MemorySecureStore, type SecureStore } from './secure-store';
 export { createSha256, sha256Hex, type Sha256Stream } from './sha256';
 export { MemoryKeyValueStore, type KeyValueStore } from './storage';
+export { HEAD_CUT_TEXT_STYLE, MONOSPACE_FONT_FAMILY } from './text-style';
+export type {
+  ActionSheetOptions,
+  IconGlyphProps,
+  SafeAreaViewProps,
+  ShowActionSheet,
+} from './ui-types';

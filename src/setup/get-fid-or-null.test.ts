@@ -10,6 +10,7 @@ describe('getFIDOrNull', () => {
     ['X:12:34', 12],
     ['X: 42 ', 42],
     ['X:0x10', NaN],
+    ['X:Infinity', NaN],
     ['QN', undefined],
     ['Uninit:7', undefined],
     ['Uninitialized', undefined],

@@ -32,6 +32,20 @@ describe('the simulated twins', () => {
     expect(screen.getAllByText(/\d+\.\d\d kg \/ \d+\.\d\d lbs/).length).toBeGreaterThan(0);
   });
 
+  it.each([
+    [pathNames.HALVERN_HELP, 'Halvern'],
+    [pathNames.NIMBRA_HELP, 'Nimbra'],
+  ])('%s runs the gas screen over its twin, its temperatures converted', async (path, name) => {
+    const { platform, history } = await startApp();
+    act(() => history.push(path));
+    await act(() => platform.clock.advance(3000));
+    expect(screen.getByLabelText(`Main screen for ${name} systems.`)).toBeTruthy();
+    // The twin's raw 20 to 25 read as the unit software 2.9 converts them.
+    expect(screen.getByText('Pipe Temperature:').parentElement?.textContent).toMatch(
+      /^Pipe Temperature: 11[67]\.\d\d °C$/,
+    );
+  });
+
   it('shows the simulated incompatible-version page, whose button goes home touching no unit', async () => {
     const { history } = await startApp();
     act(() => history.push(pathNames.INCOMPATIBLE_VERSION_HELP));

@@ -7,19 +7,26 @@ import {
   GQNMock,
   GQNRMock,
   HelpNavigator,
+  HVMock,
   MOCK_SYSTEM_NUMBER,
   MockSystemDescription,
+  NMock,
   QNAMock,
   QNMMock,
   QNMock,
   SimulationControlWrapper,
   VKMock,
+  WifiMock,
 } from '../simulation';
 import {
   GQNMainScreen,
   GQNMainScreenVM,
   GQNRMainScreen,
   GQNRMainScreenVM,
+  HVMainScreen,
+  HVMainScreenVM,
+  NMainScreen,
+  NMainScreenVM,
   QNAMainScreen,
   QNAMainScreenVM,
   QNMainScreen,
@@ -29,6 +36,7 @@ import {
   VKMainScreen,
   VKMainScreenVM,
 } from '../units';
+import { NetworkManagementScreen, NetworkManagementVM } from '../setup';
 import { getSearchParams, pathNames, type Navigator } from './navigator';
 import type { ShellRouteContext } from './route-context';
 import { useRouteObject, type Route, type RouteInputs } from './router';
@@ -114,7 +122,13 @@ export const helpRoutes: { readonly [K in HelpRouteKey]: HelpRouteView | null } 
     viewModel: (unit) => new QNMMainScreenVM(unit),
     screen: QNMMainScreen,
   }),
-  HALVERN_HELP: null,
+  // The Soravel run's simulated manager and box factory come with the run itself; until then
+  // the twin has no scanner and its manager controls have no listing to fill.
+  HALVERN_HELP: helpRoute({
+    unit: () => new HVMock(null, MOCK_SYSTEM_NUMBER),
+    viewModel: (unit) => new HVMainScreenVM(unit, null),
+    screen: HVMainScreen,
+  }),
   // Without a stall count in the query (a help navigation) the twin has one stall.
   VESKOR_HELP: helpRoute({
     unit: (inputs) =>
@@ -137,12 +151,21 @@ export const helpRoutes: { readonly [K in HelpRouteKey]: HelpRouteView | null } 
     viewModel: (unit) => new GQNRMainScreenVM(unit),
     screen: GQNRMainScreen,
   }),
-  NIMBRA_HELP: null,
+  NIMBRA_HELP: helpRoute({
+    unit: () => new NMock(MOCK_SYSTEM_NUMBER),
+    viewModel: (unit) => new NMainScreenVM(unit),
+    screen: NMainScreen,
+  }),
   PELLICOR_BOX_HELP: null,
   SORAVEL_BOX_HELP: null,
   DYNMARK_HELP: null,
   OMBRELO_HELP: null,
-  NETWORK_MANAGEMENT_HELP: null,
+  NETWORK_MANAGEMENT_HELP: helpRoute({
+    unit: () => new WifiMock(MOCK_SYSTEM_NUMBER),
+    viewModel: (unit) => new NetworkManagementVM(unit),
+    screen: NetworkManagementScreen,
+    helpNavigator: false,
+  }),
   FILE_DOWNLOAD_HELP: null,
 };
 

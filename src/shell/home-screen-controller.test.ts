@@ -228,6 +228,26 @@ describe('lost links', () => {
     expect(peripherals.get('Q:1')!.isConnected).toBe(true);
   });
 
+  it('shows the title of the screen that Back and Forward return to', async () => {
+    await connectMany(1);
+    home.navigator.navigateQNDataService('Q:1');
+    await loseWithTwoReports('Q:1');
+    expect(home.navigator.friendlyLocationName).toBe('Q:1 Unexpected Disconnection');
+    history.back();
+    expect(home.navigator.friendlyLocationName).toBe('Q:1');
+    history.back();
+    expect(home.navigator.friendlyLocationName).toBe('Home Screen');
+    history.forward();
+    expect(home.navigator.friendlyLocationName).toBe('Q:1');
+  });
+
+  it('shows the title of the location the app opens at', () => {
+    const opened = new HomeScreenController(createMemoryHistory({ initialEntries: ['/SIGN_IN/'] }));
+    opened.start();
+    expect(opened.navigator.friendlyLocationName).toBe('User Sign-In');
+    opened.stop();
+  });
+
   it('only marks the tab when another unit is on show', async () => {
     await connectMany(2);
     home.navigator.navigateQNDataService('Q:2');

@@ -10,6 +10,7 @@ import {
   SERVICE_NAMES,
   type UnitLink,
 } from '../link';
+import { SERVICE_MODE_NOTICE } from '../setup';
 import type { UnitCommand } from '../widgets';
 import { getSearchParams, Navigator, pathNames, type NavigatorHistory } from './navigator';
 import {
@@ -35,8 +36,7 @@ export const UNIT_REFUSAL_WARNING =
 
 export const BLINK_NOTICE =
   'The LED blink service is unavailable. This likely means that your system firmware is out of date.\n The firmware should update automatically within a day if the system has a network connection. Please contact support if you continue to see this message.';
-export const SERVICE_MODE_NOTICE =
-  'This system does not support the standard service mode. Configuration may be possible through the system page.';
+export { SERVICE_MODE_NOTICE };
 export const WIFI_NOTICE =
   'This system does not support the standard WiFi management service. WiFi may be configurable through the system page.';
 export const RESET_NOTICE =
@@ -102,7 +102,8 @@ class WarningCancelled extends Error {
 }
 
 export interface HomeHistory extends NavigatorHistory {
-  listen(listener: () => void): () => void;
+  /** `action` "POP": the history moved back or forth by itself (the browser's Back). */
+  listen(listener: (update: { action: string }) => void): () => void;
 }
 
 export class HomeScreenController {
@@ -184,9 +185,17 @@ export class HomeScreenController {
     for (const l of [...this.listeners]) l();
   }
 
-  /** Follows the location, to drop a failed unit once its page is left. */
+  /**
+   * Follows the location, to drop a failed unit once its page is left, and to show the title of
+   * the location the app opened at or the history went back or forth to: no navigation set it.
+   */
   start(): void {
-    this.stopListening ??= this.history.listen(() => this.forgetLeftFailures());
+    if (this.stopListening) return;
+    this.navigator.followLocation();
+    this.stopListening = this.history.listen(({ action }) => {
+      if (action === 'POP') this.navigator.followLocation();
+      this.forgetLeftFailures();
+    });
   }
 
   stop(): void {

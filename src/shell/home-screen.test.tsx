@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { createMemoryHistory, type MemoryHistory } from 'history';
 import { describe, expect, it } from 'vitest';
 import {
@@ -82,6 +82,16 @@ describe('the home screen', () => {
     await settle(shell);
     expect(screen.getByText('No Sorting')).toBeTruthy();
     expect(unitButtons()).toEqual(['Q:2', 'Q:10', 'Q:1', 'Q:5']);
+  });
+
+  it('keeps the closed drawer out of reach of assistive technology', async () => {
+    await startApp([]);
+    const help = () => screen.queryByRole('button', { name: 'Help menu' });
+    expect(help()).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Menu button' }));
+    await screen.findByRole('button', { name: 'Help menu' });
+    fireEvent.click(screen.getByRole('button', { name: 'Menu button' }));
+    await waitFor(() => expect(help()).toBeNull());
   });
 
   it('shows a connecting tab that cannot be pressed, then a connected one', async () => {

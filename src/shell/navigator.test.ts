@@ -1,7 +1,7 @@
 import { createMemoryHistory } from 'history';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Logger, SystemType } from '../link';
-import { getSearchParams, Navigator, pathNames } from './navigator';
+import { getSearchParams, locationTitle, Navigator, pathNames } from './navigator';
 
 function setup() {
   const history = createMemoryHistory();
@@ -117,6 +117,25 @@ describe('Navigator', () => {
     fn(...args);
     expect(pushed()).toBe(path);
     expect(titleAtPush).toBe(title);
+    // The location alone gives the same title, for a return to it by the history.
+    expect(locationTitle(history.location)).toBe(title);
+  });
+
+  it('takes the title of a location the history returns to, and keeps it for others', () => {
+    const { navigator, history } = setup();
+    navigator.navigateQNDataService('QN:1&x');
+    navigator.navigateFileDownload('QN:1&x');
+    history.back();
+    navigator.followLocation();
+    expect(navigator.friendlyLocationName).toBe('QN:1&x');
+    for (const path of ['/NOWHERE/', '/constructor', '/__proto__', '/QN_DATA_SERVICE']) {
+      history.push(path);
+      navigator.followLocation();
+      expect(navigator.friendlyLocationName).toBe('QN:1&x');
+    }
+    history.push('/CONFIG_SERVICE/?system=U%3A1');
+    navigator.followLocation();
+    expect(navigator.friendlyLocationName).toBe('U:1 Service Mode');
   });
 
   it('holds one title for every navigator; constructing one resets it', () => {

@@ -120,6 +120,80 @@ export function getSearchParams(location: {
 // The one title of every navigator, shown by the top bar.
 let sharedTitle = HOME_TITLE;
 
+type Title = (devID: string) => string;
+const named =
+  (text: string): Title =>
+  () =>
+    text;
+const unitScreen: Title = (devID) => devID;
+const unitPage =
+  (page: string): Title =>
+  (devID) =>
+    `${devID} ${page}`;
+const simulated = (name: string) => named(`Simulated ${name}`);
+
+/** The title of each path, made from the devID of the location's query. */
+const TITLE_OF: Record<PathName, Title> = {
+  [pathNames.HOME]: named(HOME_TITLE),
+  [pathNames.SIGN_IN]: named('User Sign-In'),
+  [pathNames.EULA]: named('License Agreement'),
+  [pathNames.PRIVACY_POLICY]: named('Privacy Policy'),
+  [pathNames.QUORIN]: unitScreen,
+  [pathNames.QUORIN_MAX]: unitScreen,
+  [pathNames.HALVERN]: unitScreen,
+  [pathNames.VESKOR]: unitScreen,
+  [pathNames.GRAND_QUORIN]: unitScreen,
+  [pathNames.QUORIN_APEX]: unitScreen,
+  [pathNames.GRAND_QUORIN_RANCH]: unitScreen,
+  [pathNames.NIMBRA]: unitScreen,
+  [pathNames.PELLICOR_BOX]: unitScreen,
+  [pathNames.SORAVEL_BOX]: unitScreen,
+  [pathNames.DYNMARK]: unitScreen,
+  [pathNames.OMBRELO]: unitScreen,
+  [pathNames.NETWORK_MANAGEMENT]: unitPage('Network Management'),
+  [pathNames.FILE_DOWNLOAD]: unitPage('File Download'),
+  [pathNames.FEEDER_RESET]: unitPage('Feeder Reset'),
+  [pathNames.SERVICE_MODE_PROMPT]: unitPage('Service Mode'),
+  // The older path of the service-mode question, which leads to it.
+  [pathNames.CONFIG_SERVICE]: unitPage('Service Mode'),
+  [pathNames.SERVICE_MODE_SERVICE]: unitPage('Service Mode'),
+  [pathNames.UNEXPECTED_DISCONNECTION]: unitPage('Unexpected Disconnection'),
+  [pathNames.INCOMPATIBLE_VERSION]: unitPage('Incompatible Version'),
+  [pathNames.CONNECTION_FAILED]: unitPage('Connection Failed'),
+  [pathNames.HELP]: named('Help Menu'),
+  [pathNames.LOG_VIEW]: named('Log Viewer'),
+  [pathNames.QUORIN_HELP]: simulated(UNIT_NAMES.QUORIN),
+  [pathNames.QUORIN_MAX_HELP]: simulated(UNIT_NAMES.QUORIN_MAX),
+  [pathNames.HALVERN_HELP]: simulated(UNIT_NAMES.HALVERN),
+  [pathNames.VESKOR_HELP]: simulated(UNIT_NAMES.VESKOR),
+  [pathNames.GRAND_QUORIN_HELP]: simulated(UNIT_NAMES.GRAND_QUORIN),
+  [pathNames.QUORIN_APEX_HELP]: simulated(UNIT_NAMES.QUORIN_APEX),
+  [pathNames.GRAND_QUORIN_RANCH_HELP]: simulated(UNIT_NAMES.GRAND_QUORIN_RANCH),
+  [pathNames.NIMBRA_HELP]: simulated(UNIT_NAMES.NIMBRA),
+  [pathNames.PELLICOR_BOX_HELP]: simulated('Pellicor'),
+  [pathNames.SORAVEL_BOX_HELP]: simulated('Soravel'),
+  [pathNames.DYNMARK_HELP]: simulated('Dynmark'),
+  [pathNames.OMBRELO_HELP]: simulated('Ombrelo'),
+  [pathNames.NETWORK_MANAGEMENT_HELP]: simulated('Network Management'),
+  [pathNames.FILE_DOWNLOAD_HELP]: simulated('File Download'),
+  [pathNames.INCOMPATIBLE_VERSION_HELP]: simulated('Incompatible Version'),
+};
+// Looked up by any text a location holds, so a path such as "constructor" finds nothing.
+const TITLES = new Map<string, Title>(Object.entries(TITLE_OF));
+
+/** The title of a path for the unit `devID`: the one the navigation to it sets. */
+export function pathTitle(path: PathName, devID = ''): string {
+  return TITLE_OF[path](devID);
+}
+
+/** The title of a location, or none for a path that no navigation leads to. */
+export function locationTitle(location: {
+  readonly pathname: string;
+  readonly search?: string;
+}): string | undefined {
+  return TITLES.get(location.pathname)?.(getSearchParams(location).get('system') ?? '');
+}
+
 const NAVIGATE_METHODS = [
   '_navigatePath',
   'navigateByServiceType',
@@ -198,10 +272,20 @@ export class Navigator {
     this.history.push(path);
   }
 
+  /** After the history went back or forth by itself: the title of the location now shown. */
+  followLocation(): void {
+    const title = locationTitle(this.history.location);
+    if (title !== undefined) this.setFriendlyLocationName(title);
+  }
+
   // The title first, so the screen the push draws finds it set.
-  private go(title: string, path: string): void {
-    this.setFriendlyLocationName(title);
-    this._navigatePath(path);
+  private go(path: PathName, query = '', devID = ''): void {
+    this.setFriendlyLocationName(pathTitle(path, devID));
+    this._navigatePath(path + query);
+  }
+
+  private goUnit(path: PathName, devID: string): void {
+    this.go(path, unitQuery(devID), devID);
   }
 
   navigateByServiceType(systemType: unknown, devID: string): void {
@@ -239,142 +323,130 @@ export class Navigator {
   }
 
   navigateHome(): void {
-    this.go(HOME_TITLE, pathNames.HOME);
+    this.go(pathNames.HOME);
   }
   navigateSignIn(): void {
-    this.go('User Sign-In', pathNames.SIGN_IN);
+    this.go(pathNames.SIGN_IN);
   }
   navigateEULA(): void {
-    this.go('License Agreement', pathNames.EULA);
+    this.go(pathNames.EULA);
   }
   navigatePrivacyPolicy(): void {
-    this.go('Privacy Policy', pathNames.PRIVACY_POLICY);
+    this.go(pathNames.PRIVACY_POLICY);
   }
 
   navigateQNDataService(devID: string): void {
-    this.go(devID, pathNames.QUORIN + unitQuery(devID));
+    this.goUnit(pathNames.QUORIN, devID);
   }
   navigateQNMDataService(devID: string): void {
-    this.go(devID, pathNames.QUORIN_MAX + unitQuery(devID));
+    this.goUnit(pathNames.QUORIN_MAX, devID);
   }
   navigateHVDataService(devID: string): void {
-    this.go(devID, pathNames.HALVERN + unitQuery(devID));
+    this.goUnit(pathNames.HALVERN, devID);
   }
   navigateVKDataService(devID: string): void {
-    this.go(devID, pathNames.VESKOR + unitQuery(devID));
+    this.goUnit(pathNames.VESKOR, devID);
   }
   navigateGQNDataService(devID: string): void {
-    this.go(devID, pathNames.GRAND_QUORIN + unitQuery(devID));
+    this.goUnit(pathNames.GRAND_QUORIN, devID);
   }
   navigateQNADataService(devID: string): void {
-    this.go(devID, pathNames.QUORIN_APEX + unitQuery(devID));
+    this.goUnit(pathNames.QUORIN_APEX, devID);
   }
   navigateGQNRDataService(devID: string): void {
-    this.go(devID, pathNames.GRAND_QUORIN_RANCH + unitQuery(devID));
+    this.goUnit(pathNames.GRAND_QUORIN_RANCH, devID);
   }
   navigateNDataService(devID: string): void {
-    this.go(devID, pathNames.NIMBRA + unitQuery(devID));
+    this.goUnit(pathNames.NIMBRA, devID);
   }
   navigatePellicorService(devID: string): void {
-    this.go(devID, pathNames.PELLICOR_BOX + unitQuery(devID));
+    this.goUnit(pathNames.PELLICOR_BOX, devID);
   }
   navigateSoravelService(devID: string): void {
-    this.go(devID, pathNames.SORAVEL_BOX + unitQuery(devID));
+    this.goUnit(pathNames.SORAVEL_BOX, devID);
   }
   navigateGeneratorService(devID: string): void {
-    this.go(devID, pathNames.DYNMARK + unitQuery(devID));
+    this.goUnit(pathNames.DYNMARK, devID);
   }
   navigateOmbreloService(devID: string): void {
-    this.go(devID, pathNames.OMBRELO + unitQuery(devID));
+    this.goUnit(pathNames.OMBRELO, devID);
   }
 
   navigateNetworkManagement(devID: string): void {
-    this.go(`${devID} Network Management`, pathNames.NETWORK_MANAGEMENT + unitQuery(devID));
+    this.goUnit(pathNames.NETWORK_MANAGEMENT, devID);
   }
   navigateFileDownload(devID: string): void {
-    this.go(`${devID} File Download`, pathNames.FILE_DOWNLOAD + unitQuery(devID));
+    this.goUnit(pathNames.FILE_DOWNLOAD, devID);
   }
   navigateFeederReset(devID: string): void {
-    this.go(`${devID} Feeder Reset`, pathNames.FEEDER_RESET + unitQuery(devID));
+    this.goUnit(pathNames.FEEDER_RESET, devID);
   }
   navigateServiceModePrompt(devID: string): void {
-    this.go(`${devID} Service Mode`, pathNames.SERVICE_MODE_PROMPT + unitQuery(devID));
+    this.goUnit(pathNames.SERVICE_MODE_PROMPT, devID);
   }
   navigateServiceModeService(devID: string): void {
-    this.go(`${devID} Service Mode`, pathNames.SERVICE_MODE_SERVICE + unitQuery(devID));
+    this.goUnit(pathNames.SERVICE_MODE_SERVICE, devID);
   }
   navigateUnexpectedDisconnection(devID: string): void {
-    this.go(
-      `${devID} Unexpected Disconnection`,
-      pathNames.UNEXPECTED_DISCONNECTION + unitQuery(devID),
-    );
+    this.goUnit(pathNames.UNEXPECTED_DISCONNECTION, devID);
   }
   navigateIncompatibleVersion(devID: string, error: unknown): void {
-    this.go(
-      `${devID} Incompatible Version`,
-      pathNames.INCOMPATIBLE_VERSION + errorQuery(devID, error),
-    );
+    this.go(pathNames.INCOMPATIBLE_VERSION, errorQuery(devID, error), devID);
   }
   navigateConnectionFailed(devID: string, error: unknown): void {
-    this.go(`${devID} Connection Failed`, pathNames.CONNECTION_FAILED + errorQuery(devID, error));
+    this.go(pathNames.CONNECTION_FAILED, errorQuery(devID, error), devID);
   }
 
   navigateHelp(): void {
-    this.go('Help Menu', pathNames.HELP);
+    this.go(pathNames.HELP);
   }
   navigateLogView(): void {
-    this.go('Log Viewer', pathNames.LOG_VIEW);
+    this.go(pathNames.LOG_VIEW);
   }
 
   navigateQNDataServiceHelp(): void {
-    this.go(`Simulated ${UNIT_NAMES.QUORIN}`, pathNames.QUORIN_HELP + MOCK_QUERY);
+    this.go(pathNames.QUORIN_HELP, MOCK_QUERY);
   }
   navigateQNMDataServiceHelp(): void {
-    this.go(`Simulated ${UNIT_NAMES.QUORIN_MAX}`, pathNames.QUORIN_MAX_HELP + MOCK_QUERY);
+    this.go(pathNames.QUORIN_MAX_HELP, MOCK_QUERY);
   }
   navigateHVDataServiceHelp(): void {
-    this.go(`Simulated ${UNIT_NAMES.HALVERN}`, pathNames.HALVERN_HELP + MOCK_QUERY);
+    this.go(pathNames.HALVERN_HELP, MOCK_QUERY);
   }
   navigateVKDataServiceHelp(stalls: string | number): void {
-    this.go(
-      `Simulated ${UNIT_NAMES.VESKOR}`,
-      `${pathNames.VESKOR_HELP}${MOCK_QUERY}&stalls=${encode(stalls)}`,
-    );
+    this.go(pathNames.VESKOR_HELP, `${MOCK_QUERY}&stalls=${encode(stalls)}`);
   }
   navigateGQNDataServiceHelp(): void {
-    this.go(`Simulated ${UNIT_NAMES.GRAND_QUORIN}`, pathNames.GRAND_QUORIN_HELP + MOCK_QUERY);
+    this.go(pathNames.GRAND_QUORIN_HELP, MOCK_QUERY);
   }
   navigateQNADataServiceHelp(): void {
-    this.go(`Simulated ${UNIT_NAMES.QUORIN_APEX}`, pathNames.QUORIN_APEX_HELP + MOCK_QUERY);
+    this.go(pathNames.QUORIN_APEX_HELP, MOCK_QUERY);
   }
   navigateGQNRDataServiceHelp(): void {
-    this.go(
-      `Simulated ${UNIT_NAMES.GRAND_QUORIN_RANCH}`,
-      pathNames.GRAND_QUORIN_RANCH_HELP + MOCK_QUERY,
-    );
+    this.go(pathNames.GRAND_QUORIN_RANCH_HELP, MOCK_QUERY);
   }
   navigateNDataServiceHelp(): void {
-    this.go(`Simulated ${UNIT_NAMES.NIMBRA}`, pathNames.NIMBRA_HELP + MOCK_QUERY);
+    this.go(pathNames.NIMBRA_HELP, MOCK_QUERY);
   }
   navigatePellicorServiceHelp(): void {
-    this.go('Simulated Pellicor', pathNames.PELLICOR_BOX_HELP + MOCK_QUERY);
+    this.go(pathNames.PELLICOR_BOX_HELP, MOCK_QUERY);
   }
   navigateSoravelServiceHelp(): void {
-    this.go('Simulated Soravel', pathNames.SORAVEL_BOX_HELP + MOCK_QUERY);
+    this.go(pathNames.SORAVEL_BOX_HELP, MOCK_QUERY);
   }
   navigateGeneratorServiceHelp(): void {
-    this.go('Simulated Dynmark', pathNames.DYNMARK_HELP + MOCK_QUERY);
+    this.go(pathNames.DYNMARK_HELP, MOCK_QUERY);
   }
   navigateOmbreloServiceHelp(): void {
-    this.go('Simulated Ombrelo', pathNames.OMBRELO_HELP + MOCK_QUERY);
+    this.go(pathNames.OMBRELO_HELP, MOCK_QUERY);
   }
   navigateNetworkManagementHelp(): void {
-    this.go('Simulated Network Management', pathNames.NETWORK_MANAGEMENT_HELP + MOCK_QUERY);
+    this.go(pathNames.NETWORK_MANAGEMENT_HELP, MOCK_QUERY);
   }
   navigateFileDownloadHelp(): void {
-    this.go('Simulated File Download', pathNames.FILE_DOWNLOAD_HELP + MOCK_QUERY);
+    this.go(pathNames.FILE_DOWNLOAD_HELP, MOCK_QUERY);
   }
   navigateIncompatibleVersionHelp(): void {
-    this.go('Simulated Incompatible Version', pathNames.INCOMPATIBLE_VERSION_HELP + MOCK_QUERY);
+    this.go(pathNames.INCOMPATIBLE_VERSION_HELP, MOCK_QUERY);
   }
 }

@@ -1,8 +1,8 @@
 import type { History } from 'history';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, SafeAreaView, StyleSheet } from 'react-native';
+import { ActivityIndicator, StyleSheet } from 'react-native';
 import { Logger, SystemDescription, VMBase } from '../link';
-import { usePlatform, type BleCentral } from '../platform';
+import { SafeAreaView, usePlatform, type BleCentral } from '../platform';
 import { attachSimulation } from '../simulation';
 import { styles } from '../widgets';
 import { AgreementAcceptScreen } from './agreement-screens';

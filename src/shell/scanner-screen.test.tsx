@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { createRoot } from 'react-dom/client';
 import { describe, expect, it, vi } from 'vitest';
 import { AuthProvider, cataloguePeripheral, ScannerVM, SystemType, type UnitLink } from '../link';
 import { BleError, BleErrorCode, flushMicrotasks } from '../platform';
@@ -17,7 +18,7 @@ interface Options {
   scanError?: Error;
 }
 
-async function showScanner(options: Options = {}) {
+function scannerOver(options: Options = {}) {
   const platform = createTestPlatform();
   for (const localName of options.names ?? [])
     platform.radio.addPeripheral(cataloguePeripheral(SystemType.QUORIN, { localName }));
@@ -28,7 +29,7 @@ async function showScanner(options: Options = {}) {
     () => {},
   );
   const selected = vi.fn<(unit: UnitLink) => void>();
-  render(
+  const element = (
     <ScannerScreen
       viewModel={viewModel}
       onSystemSelected={selected}
@@ -36,8 +37,14 @@ async function showScanner(options: Options = {}) {
       grouping={options.grouping ?? 'NONE'}
       otherCommands={options.commands ?? []}
       disabled={options.disabled}
-    />,
+    />
   );
+  return { viewModel, selected, element };
+}
+
+async function showScanner(options: Options = {}) {
+  const { viewModel, selected, element } = scannerOver(options);
+  render(element);
   act(() => viewModel.startScanning());
   await act(() => flushMicrotasks());
   return { viewModel, selected };
@@ -106,6 +113,41 @@ describe('the scanner screen', () => {
     fireEvent.click(screen.getByText('Q:1'));
     expect(viewModel.scanning).toBe(false);
     expect(selected.mock.calls[0]?.[0].devID).toBe('Q:1');
+  });
+
+  it('keeps a scan started by a press that comes before its mount effect', async () => {
+    const { viewModel, element } = scannerOver({ names: ['Q:1'] });
+    const act = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const actBefore = act.IS_REACT_ACT_ENVIRONMENT;
+    // Outside act the commit and the effects are separate tasks, as in the browser; the
+    // observer presses in between, as soon as the button is in the page.
+    act.IS_REACT_ACT_ENVIRONMENT = false;
+    const container = document.body.appendChild(document.createElement('div'));
+    const root = createRoot(container);
+    try {
+      let tiedAtPress: boolean | undefined;
+      const pressed = new Promise<void>((resolve) => {
+        const observer = new MutationObserver(() => {
+          const start = within(container).queryByText('Start Scanning for Systems');
+          if (!start) return;
+          observer.disconnect();
+          tiedAtPress = viewModel.notifyUpdate !== undefined;
+          fireEvent.click(start);
+          resolve();
+        });
+        observer.observe(container, { childList: true, subtree: true });
+      });
+      root.render(element);
+      await pressed;
+      expect(tiedAtPress).toBe(false);
+      await vi.waitFor(() => within(container).getByText('Stop Scanning for Systems'));
+      await vi.waitFor(() => within(container).getByText('Q:1'));
+      expect(viewModel.scanning).toBe(true);
+    } finally {
+      root.unmount();
+      container.remove();
+      act.IS_REACT_ACT_ENVIRONMENT = actBefore;
+    }
   });
 
   it('lets nothing be pressed while disabled, and shows no menu without commands', async () => {

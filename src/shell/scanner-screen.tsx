@@ -1,6 +1,6 @@
 // The home path: the scan button, the found units sorted and grouped, and the scan error window.
 
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import type { ScannerVM, UnitLink } from '../link';
 import { BleErrorCode } from '../platform';
@@ -65,17 +65,27 @@ const copyOf = (vm: ScannerVM): ScannerState => ({
 /** Follows the scanner's view model and hands its fields to the view. */
 export function ScannerScreen({ viewModel, ...inputs }: ScannerScreenProps) {
   const [state, setState] = useState<ScannerState>(() => copyOf(viewModel));
+  const onNotify = useCallback(() => setState(copyOf(viewModel)), [viewModel]);
+  // A press may come before the mount effect has run. Whichever comes first ties the screen
+  // to the view model; the other finds it tied, so the effect never cleans up a scan begun.
+  const attach = useCallback(() => {
+    if (viewModel.notifyUpdate !== onNotify) viewModel.initialize(onNotify);
+  }, [viewModel, onNotify]);
   useEffect(() => {
-    viewModel.initialize(() => setState(copyOf(viewModel)));
+    attach();
     return () => viewModel.cleanup();
-  }, [viewModel]);
+  }, [viewModel, attach]);
+  const attached = (operation: () => void) => (): void => {
+    attach();
+    operation();
+  };
   return (
     <ScannerView
       {...inputs}
       {...state}
-      startScanning={() => viewModel.startScanning()}
-      stopScanning={() => viewModel.stopScanning()}
-      closeModal={() => viewModel.stopAndReset()}
+      startScanning={attached(() => viewModel.startScanning())}
+      stopScanning={attached(() => viewModel.stopScanning())}
+      closeModal={attached(() => viewModel.stopAndReset())}
     />
   );
 }

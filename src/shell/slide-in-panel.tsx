@@ -24,6 +24,9 @@ export function SlideInPanel({ visible, closeFunc, style, children }: SlideInPan
   const [left] = useState(() => new Animated.Value(width));
   const shown = useRef(visible);
   const closedPosition = useRef(width);
+  // Once slid out, the panel is not drawn at all, so neither assistive technology nor the tab
+  // order reaches what lies off-screen.
+  const [slidOut, setSlidOut] = useState(!visible);
 
   // The closed position follows the window's width; a closed panel moves there at once.
   useEffect(() => {
@@ -38,11 +41,15 @@ export function SlideInPanel({ visible, closeFunc, style, children }: SlideInPan
       toValue: visible ? 0 : closedPosition.current,
       duration: SLIDE_MS,
       useNativeDriver: false,
-    }).start();
+    }).start(({ finished }) => {
+      if (visible) setSlidOut(false);
+      else if (finished) setSlidOut(true);
+    });
   }, [left, visible]);
 
+  const hidden = !visible && slidOut;
   return (
-    <Animated.View style={[local.panel, style, { left }]}>
+    <Animated.View style={[local.panel, style, { left }, hidden && local.hidden]}>
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={closeFunc}
@@ -55,4 +62,5 @@ export function SlideInPanel({ visible, closeFunc, style, children }: SlideInPan
 
 const local = StyleSheet.create({
   panel: { position: 'absolute', right: undefined, bottom: 0, width: '100%', zIndex: 1 },
+  hidden: { display: 'none' },
 });

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import { Button, Icon, styles } from '../widgets';
 import type { Navigator } from './navigator';
 
@@ -10,10 +10,18 @@ export interface TopBarProps {
   onLayout: (layout: { y: number; height: number }) => void;
 }
 
+const TOP_BAR_MIN = 70;
+
 /** Home button, the title of the screen on show, menu button. */
 export function TopBar({ navigator, toggleDrawer, closeDrawer, onLayout }: TopBarProps) {
+  // The bar's look as a least height: a title of more lines than it holds makes it taller
+  // rather than losing a line.
+  const { height } = useWindowDimensions();
   return (
-    <View style={styles.topBar} onLayout={(e: LayoutChangeEvent) => onLayout(e.nativeEvent.layout)}>
+    <View
+      style={[styles.topBar, { height: 'auto', minHeight: Math.max(TOP_BAR_MIN, 0.08 * height) }]}
+      onLayout={(e: LayoutChangeEvent) => onLayout(e.nativeEvent.layout)}
+    >
       <Button
         text={<Icon name="home" size={40} />}
         func={() => {
@@ -40,5 +48,5 @@ export function TopBar({ navigator, toggleDrawer, closeDrawer, onLayout }: TopBa
 
 const local = StyleSheet.create({
   iconButton: { flex: 0, minWidth: 60, backgroundColor: 'transparent' },
-  title: { flex: 1 },
+  title: { flex: 1, paddingVertical: 2 },
 });

@@ -95,4 +95,44 @@ describe('the older service-mode path', () => {
     expect(history.location.pathname).toBe('/SERVICE_MODE/PROMPT');
     expect(history.location.search).toBe('?system=Q%3A1%26x');
   });
+
+  it.each([
+    ['/HV_DATA_SERVICE/?system=HV%3A9', 'HV:9'],
+    ['/NIMBRA/?system=N%3A9', 'N:9'],
+  ])('show the notice, and no gas screen, for %s when its unit is not held', (path, devID) => {
+    const history = createMemoryHistory({ initialEntries: [path] });
+    const context = { systems: new Map() } as Partial<ShellRouteContext> as ShellRouteContext;
+    render(
+      <Router history={history}>
+        {(inputs) => (
+          <RouteTable routes={registeredUnitRoutes()} context={context} inputs={inputs} />
+        )}
+      </Router>,
+    );
+    expect(screen.getByText(`No unit named ${devID} is connected.`)).toBeTruthy();
+    expect(screen.queryByLabelText(/^Main screen for/)).toBeNull();
+  });
+});
+
+describe('the setup routes', () => {
+  it('show the service-mode question for the held unit, by either path', () => {
+    const held = {
+      devID: 'Uninit:1',
+      checkServiceExists: (name: string) => name === 'CONFIG_SERVICE',
+    } as Partial<UnitLink> as UnitLink;
+    const history = createMemoryHistory({ initialEntries: ['/CONFIG_SERVICE/?system=Uninit%3A1'] });
+    const context = {
+      systems: new Map([['Uninit:1', held]]),
+    } as Partial<ShellRouteContext> as ShellRouteContext;
+    render(
+      <Router history={history}>
+        {(inputs) => (
+          <RouteTable routes={registeredUnitRoutes()} context={context} inputs={inputs} />
+        )}
+      </Router>,
+    );
+    expect(history.location.pathname).toBe('/SERVICE_MODE/PROMPT');
+    expect(screen.getByText(/You are about to enter service mode/)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Yes' })).toBeTruthy();
+  });
 });

@@ -5,11 +5,16 @@
 import type { ComponentType, ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import type { UnitLink } from '../link';
+import { Logger, ScannerVM, SORAVEL_ADVERTISEMENT_UUID } from '../link';
 import {
   GQNMainScreen,
   GQNMainScreenVM,
   GQNRMainScreen,
   GQNRMainScreenVM,
+  HVMainScreen,
+  HVMainScreenVM,
+  NMainScreen,
+  NMainScreenVM,
   QNAMainScreen,
   QNAMainScreenVM,
   QNMainScreen,
@@ -19,6 +24,15 @@ import {
   VKMainScreen,
   VKMainScreenVM,
 } from '../units';
+import {
+  FeederResetScreen,
+  FeederResetVM,
+  NetworkManagementScreen,
+  NetworkManagementVM,
+  ServiceModePrompt,
+  ServiceModeScreen,
+  ServiceModeVM,
+} from '../setup';
 import { getSearchParams, pathNames, unitQuery, type Navigator } from './navigator';
 import type { ShellRouteContext } from './route-context';
 import { Redirect, useRouteObject, type Route, type RouteInputs } from './router';
@@ -95,17 +109,39 @@ export const unitRoutes: { readonly [K in UnitRouteKey]: UnitRouteView | null } 
     viewModel: (unit) => new GQNRMainScreenVM(unit),
     screen: GQNRMainScreen,
   }),
-  HALVERN: null,
-  NIMBRA: null,
+  HALVERN: unitRoute({
+    viewModel: (unit, context) =>
+      new HVMainScreenVM(
+        unit,
+        new ScannerVM(
+          context.manager,
+          context.sysDescFactory,
+          () => Logger.log('Soravel Scanner postDisconnectCB.'),
+          [SORAVEL_ADVERTISEMENT_UUID],
+        ),
+      ),
+    screen: HVMainScreen,
+  }),
+  NIMBRA: unitRoute({ viewModel: (unit) => new NMainScreenVM(unit), screen: NMainScreen }),
   PELLICOR_BOX: null,
   SORAVEL_BOX: null,
   DYNMARK: null,
   OMBRELO: null,
-  NETWORK_MANAGEMENT: null,
+  NETWORK_MANAGEMENT: unitRoute({
+    viewModel: (unit) => new NetworkManagementVM(unit),
+    screen: NetworkManagementScreen,
+  }),
   FILE_DOWNLOAD: null,
-  FEEDER_RESET: null,
-  SERVICE_MODE_PROMPT: null,
-  SERVICE_MODE_SERVICE: null,
+  FEEDER_RESET: unitRoute({
+    viewModel: (unit) => new FeederResetVM(unit),
+    screen: FeederResetScreen,
+  }),
+  // The prompt takes the unit itself; it has no view model.
+  SERVICE_MODE_PROMPT: unitRoute({ viewModel: () => null, screen: ServiceModePrompt }),
+  SERVICE_MODE_SERVICE: unitRoute({
+    viewModel: (unit) => new ServiceModeVM(unit),
+    screen: ServiceModeScreen,
+  }),
 };
 
 /** Shown when the query names no unit the home screen holds (an old or hand-typed address). */

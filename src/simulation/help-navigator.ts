@@ -1,15 +1,12 @@
 // The navigator of simulated screens: a move to a unit, box, WiFi or file-download screen goes
 // to its simulated twin, and moves that need a connected unit do nothing.
 
-import { Navigator, pathNames } from '../shell/navigator';
-import { UNIT_NAMES } from '../link';
-
-const simulated = (name: string) => `Simulated ${name}`;
+import { Navigator, pathNames, pathTitle, type PathName } from '../shell/navigator';
 
 export class HelpNavigator extends Navigator {
   // The twins push their bare paths: no query.
-  private twin(title: string, path: string): void {
-    this.setFriendlyLocationName(title);
+  private twin(path: PathName): void {
+    this.setFriendlyLocationName(pathTitle(path));
     this._navigatePath(path);
   }
 
@@ -64,46 +61,46 @@ export class HelpNavigator extends Navigator {
   }
 
   override navigateQNDataServiceHelp(): void {
-    this.twin(simulated(UNIT_NAMES.QUORIN), pathNames.QUORIN_HELP);
+    this.twin(pathNames.QUORIN_HELP);
   }
   override navigateQNMDataServiceHelp(): void {
-    this.twin(simulated(UNIT_NAMES.QUORIN_MAX), pathNames.QUORIN_MAX_HELP);
+    this.twin(pathNames.QUORIN_MAX_HELP);
   }
   override navigateHVDataServiceHelp(): void {
-    this.twin(simulated(UNIT_NAMES.HALVERN), pathNames.HALVERN_HELP);
+    this.twin(pathNames.HALVERN_HELP);
   }
   /** Takes no stall count: the Veskor twin reached so simulates one stall. */
   override navigateVKDataServiceHelp(): void {
-    this.twin(simulated(UNIT_NAMES.VESKOR), pathNames.VESKOR_HELP);
+    this.twin(pathNames.VESKOR_HELP);
   }
   override navigateGQNDataServiceHelp(): void {
-    this.twin(simulated(UNIT_NAMES.GRAND_QUORIN), pathNames.GRAND_QUORIN_HELP);
+    this.twin(pathNames.GRAND_QUORIN_HELP);
   }
   override navigateQNADataServiceHelp(): void {
-    this.twin(simulated(UNIT_NAMES.QUORIN_APEX), pathNames.QUORIN_APEX_HELP);
+    this.twin(pathNames.QUORIN_APEX_HELP);
   }
   override navigateGQNRDataServiceHelp(): void {
-    this.twin(simulated(UNIT_NAMES.GRAND_QUORIN_RANCH), pathNames.GRAND_QUORIN_RANCH_HELP);
+    this.twin(pathNames.GRAND_QUORIN_RANCH_HELP);
   }
   override navigateNDataServiceHelp(): void {
-    this.twin(simulated(UNIT_NAMES.NIMBRA), pathNames.NIMBRA_HELP);
+    this.twin(pathNames.NIMBRA_HELP);
   }
   override navigatePellicorServiceHelp(): void {
-    this.twin(simulated('Pellicor'), pathNames.PELLICOR_BOX_HELP);
+    this.twin(pathNames.PELLICOR_BOX_HELP);
   }
   override navigateSoravelServiceHelp(): void {
-    this.twin(simulated('Soravel'), pathNames.SORAVEL_BOX_HELP);
+    this.twin(pathNames.SORAVEL_BOX_HELP);
   }
   override navigateGeneratorServiceHelp(): void {
-    this.twin(simulated('Dynmark'), pathNames.DYNMARK_HELP);
+    this.twin(pathNames.DYNMARK_HELP);
   }
   override navigateOmbreloServiceHelp(): void {
-    this.twin(simulated('Ombrelo'), pathNames.OMBRELO_HELP);
+    this.twin(pathNames.OMBRELO_HELP);
   }
   override navigateNetworkManagementHelp(): void {
-    this.twin(simulated('Network Management'), pathNames.NETWORK_MANAGEMENT_HELP);
+    this.twin(pathNames.NETWORK_MANAGEMENT_HELP);
   }
   override navigateFileDownloadHelp(): void {
-    this.twin(simulated('File Download'), pathNames.FILE_DOWNLOAD_HELP);
+    this.twin(pathNames.FILE_DOWNLOAD_HELP);
   }
 }

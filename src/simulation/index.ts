@@ -46,6 +46,7 @@ export {
   NO_SUBSCRIPTION,
   notificationRecord,
   sendFramed,
+  sendRaw,
   sendText,
 } from './sim-notifications';
 export { afterDelay, startTicker } from './sim-ticker';
@@ -69,6 +70,8 @@ export {
   type StatusCategorySpec,
 } from './sim-status';
 export {
+  fakeIPv4,
+  fakeMAC,
   isoNow,
   localeNow,
   randomCount,
@@ -128,7 +131,39 @@ export {
   GQNRMock,
   GQNRRecord,
 } from './gqnr-mock';
-export { collector, freshSimulation, logLines } from './sim-test-kit';
+export {
+  badScanLine,
+  EXTRA_ESSID_TEXTS,
+  getFakeScanResults,
+  getFakeSignalStrength,
+  hiddenScanLine,
+  normalScanLine,
+  SCAN_TEST_TEXTS,
+  WIFI_MOCK_PREFIX,
+  WIFI_TEST_CONFIGS,
+  WifiMock,
+  WifiRecord,
+  type WifiState,
+  type WifiTestConfig,
+} from './wifi-mock';
+export {
+  GAS_MEASURED_KEYS,
+  GasRecord,
+  GasUnitMock,
+  type GasRecordSpec,
+  type GasUnitServices,
+} from './gas-unit-mock';
+export {
+  EXPECTED_HV_SERVICES,
+  HV_MOCK_PREFIX,
+  HV_PLOT_DATA,
+  HVMock,
+  HVRecord,
+  type MockDeviceEntry,
+  type MockDeviceListing,
+} from './hv-mock';
+export { EXPECTED_N_SERVICES, N_MOCK_PREFIX, N_PLOT_DATA, NMock, NRecord } from './n-mock';
+export { collector, connectOnRadio, freshSimulation, logLines } from './sim-test-kit';
 export { HelpNavigator } from './help-navigator';
 export {
   SimulationControlPanel,
@@ -148,3 +183,11 @@ export {
   type SimulatedPeripheralOptions,
 } from './radio-adapter';
 export { RADIO_UNIT_TYPES, type RadioUnitType } from './radio-unit-types';
+export {
+  addConfigurableUnit,
+  readConfiguration,
+  SETUP_SERVICES,
+  type ConfigurableUnit,
+  type ConfigurableUnitOptions,
+  type UnitIdentity,
+} from './configurable-unit';

@@ -1,12 +1,23 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { getPrimaryUUIDFromAdvertisement, SystemDescription, SystemType, VMBase } from '../link';
+import {
+  getPrimaryUUIDFromAdvertisement,
+  Logger,
+  SystemDescription,
+  SystemType,
+  VMBase,
+} from '../link';
 import { decodeBase64 } from '../platform/base64';
+import { EmulatedCentral } from '../platform/ble/emulated';
 import type { BleDevice } from '../platform/ble/types';
 import { createTestPlatform, type TestPlatform } from '../platform/testing';
+import { HVMock } from './hv-mock';
 import { MockAuthProvider } from './mock-auth-provider';
+import { NMock } from './n-mock';
 import type { QNRecord } from './qn-mock';
 import { addSimulatedPeripheral, decodePayload, simulatedBenchEntry } from './radio-adapter';
 import { freshSimulation } from './sim-test-kit';
+import { RADIO_UNIT_TYPES } from './radio-unit-types';
+import { SCAN_TEST_TEXTS } from './wifi-mock';
 
 let platform: TestPlatform;
 
@@ -132,6 +143,17 @@ describe('a simulated Quorin on the radio', () => {
     await link.disconnectFromDevice();
   });
 
+  it("keeps only the radio's window of the latest decoded writes", async () => {
+    const clock = platform.clock;
+    platform = createTestPlatform({ clock, radio: new EmulatedCentral({ clock, keptWrites: 2 }) });
+    const unit = addSimulatedPeripheral(platform.radio, SystemType.QUORIN, { feederID: 1 });
+    const link = await connect('QN_MOCK:1');
+    for (const text of ['a', 'b', 'c'])
+      await link.writeCharWithoutResponse('QN_COMMAND_SERVICE', 'UPLOAD', text);
+    expect(unit.writes.map((w) => w.payload)).toEqual(['b', 'c']);
+    await link.disconnectFromDevice();
+  });
+
   it('answers a calibration-voltage request and takes the keep-alive', async () => {
     addSimulatedPeripheral(platform.radio, SystemType.QUORINMAX);
     const link = await connect('QNM_MOCK:1');
@@ -159,5 +181,96 @@ describe('a simulated Quorin on the radio', () => {
     ['', ''],
   ])('decodes %j as %j', (text, value) => {
     expect(decodePayload(text)).toEqual(value);
+  });
+});
+
+describe('the WiFi service of a simulated unit on the radio', () => {
+  it('goes on the radio as the older service and answers through the real link', async () => {
+    const a = addSimulatedPeripheral(platform.radio, SystemType.GRANDQUORIN, { feederID: 7 });
+    const b = addSimulatedPeripheral(platform.radio, SystemType.QUORIN, { feederID: 8 });
+    const link = await connect(a.unit.devID);
+    expect(Logger.getStr()).toContain('Found old WiFi Service, using compatibility behaviors.');
+    expect(link.checkServiceExists('WIFI_SERVICE')).toBe(true);
+    expect(link.checkCharacteristicExists('WIFI_SERVICE', 'NETWORK_NOTIFY')).toBe(false);
+
+    const status = listen(link, 'WIFI_SERVICE', 'NETWORK_STATUS');
+    const scan = listen(link, 'WIFI_SERVICE', 'NETWORK_SCAN');
+    await platform.clock.advance(10);
+    // The document is cut to the MTU: more than one piece between "start" and "end".
+    expect(status.pieces.length).toBeGreaterThan(3);
+    expect(status.documents[0]).toMatchObject({ SSID: 'TEST_SSID' });
+    expect(scan.pieces.at(-1)).toBe('Done');
+    expect(scan.pieces.slice(0, -1)).toEqual(
+      Array.from({ length: 5 }, (_, i) => `-75 "FAKE_NETWORK${i}" ${i % 2 ? 'off' : 'on'}`),
+    );
+
+    // Texts that would parse as JSON reach the simulated unit as the texts they are.
+    for (const [c, v] of [
+      ['SSID', '123'],
+      ['PASSWORD', 'null'],
+      ['HIDDEN', '0'],
+      ['NETWORK_SETUP', '{}'],
+    ] as const) {
+      expect(await link.writeCharWithResponse('WIFI_SERVICE', c, v)).toBe(true);
+    }
+    expect(a.wifi!.record).toMatchObject({ configuredSSID: '123', configuredPassword: 'null' });
+    expect(b.wifi!.record.configuredSSID).toBe('TEST_SSID');
+    await link.writeCharWithoutResponse('WIFI_SERVICE', 'NETWORK_STATUS', '{}');
+    await platform.clock.advance(10);
+    expect(status.documents.at(-1)).toMatchObject({ SSID: '123' });
+    await link.disconnectFromDevice();
+  });
+
+  it.each([...RADIO_UNIT_TYPES.keys()])('answers on every simulated %s', async (type) => {
+    const sim = addSimulatedPeripheral(platform.radio, type);
+    const link = await connect(sim.unit.devID);
+    const status = listen(link, 'WIFI_SERVICE', 'NETWORK_STATUS');
+    await platform.clock.advance(10);
+    expect(status.documents).toEqual([
+      {
+        SSID: 'TEST_SSID',
+        IPV4Address: '127.0.0.1',
+        MACAddress: '00:00:00:00:00:00',
+        DevMACAddress: '11:11:11:11:11:11',
+      },
+    ]);
+    await link.disconnectFromDevice();
+  });
+
+  it('drops what cannot go over the air and keeps the rest of the scan', async () => {
+    const sim = addSimulatedPeripheral(platform.radio, SystemType.QUORIN);
+    sim.wifi!.record.testConfig = 'RANDOM';
+    const link = await connect(sim.unit.devID);
+    const scan = listen(link, 'WIFI_SERVICE', 'NETWORK_SCAN');
+    await platform.clock.advance(10);
+    // The six records of base64 arrive as their texts, the empty one as an empty value.
+    expect(scan.pieces).toEqual([...SCAN_TEST_TEXTS, 'Done']);
+    await link.disconnectFromDevice();
+  });
+});
+
+describe('the simulated gas units on the radio', () => {
+  it.each([
+    [SystemType.HALVERN, 'HV', () => new HVMock()],
+    [SystemType.NIMBRA, 'N', () => new NMock()],
+  ])('a %s takes the fistula writes, sleeps and wakes on command', async (type, p, twin) => {
+    const sim = addSimulatedPeripheral(platform.radio, type);
+    const link = await connect(sim.unit.devID);
+    expect(link.systemType).toBe(type);
+    expect(link.checkServiceExists('FISTULA_SERVICE')).toBe(true);
+    const data = listen(link, `${p}_DATA_SERVICE`, 'DATA');
+    await platform.clock.advance(2000);
+    expect(data.documents).toHaveLength(2);
+    await link.writeCharWithoutResponse(`${p}_COMMAND_SERVICE`, 'SLEEP', {});
+    await platform.clock.advance(3000);
+    expect(data.documents).toHaveLength(2);
+    // The unit on the radio keeps a record of its own: the help twin's goes on.
+    expect(twin().record.sleeping).toBe(false);
+    await link.writeCharWithoutResponse(`${p}_COMMAND_SERVICE`, 'WAKEUP', {});
+    await platform.clock.advance(1000);
+    expect(data.documents).toHaveLength(3);
+    await link.writeCharWithoutResponse('FISTULA_SERVICE', 'FISTULA_ON', {});
+    expect(Logger.getStr()).toContain('Simulate Fistula Attachment On.');
+    await link.disconnectFromDevice();
   });
 });

@@ -10,17 +10,19 @@ import {
   NAME_CHAR,
   SERVICE_NAMES,
   SERVICES,
+  SYSTEM_TYPE_SERVICES,
   textOf,
   type GattHandlers,
   type NumberedServiceName,
   type SystemType,
 } from '../link';
 import { decodeBase64 } from '../platform/base64';
-import type { EmulatedCentral, EmulatedPeripheral } from '../platform/ble/emulated';
+import type { EmulatedCentral, EmulatedPeripheral, PeripheralDef } from '../platform/ble/emulated';
 import { BleError, BleErrorCode, type BleSubscription } from '../platform/ble/types';
 import type { MockSystemDescription } from './mock-system-description';
 import { byteJSON } from './sim-notifications';
 import { RADIO_UNIT_TYPES, type RadioUnitType } from './radio-unit-types';
+import { WifiMock, WifiRecord } from './wifi-mock';
 
 /** A write as the simulated unit received it. */
 export interface DecodedWrite {
@@ -36,12 +38,20 @@ export interface SimulatedPeripheralOptions {
   feederID?: number;
   /** The advertised local name (the devID in the app); the simulated unit's own by default. */
   localName?: string;
+  /** Makes the unit in place of the type's own maker (a Veskor of another stall count). */
+  make?: (feederID: number) => MockSystemDescription;
+  /** Services offered besides the unit's, answered by `handlers`. */
+  extraServices?: readonly NumberedServiceName[];
+  /** Handlers laid over the relays to the unit, per service and characteristic. */
+  handlers?: GattHandlers;
 }
 
 export interface SimulatedPeripheral {
   readonly unit: MockSystemDescription;
+  /** The simulated WiFi unit that answers the WiFi service, where the type has one. */
+  readonly wifi: WifiMock | undefined;
   readonly peripheral: EmulatedPeripheral;
-  /** Every write that reached the unit, decoded, keep-alives included. */
+  /** The writes that reached the unit, decoded, keep-alives included (the radio's `keptWrites` latest). */
   readonly writes: readonly DecodedWrite[];
   /** Takes the peripheral off the radio and ends the unit's subscriptions. */
   remove(): void;
@@ -76,6 +86,24 @@ export function decodePayload(text: string): unknown {
 }
 
 const KEEP_ALIVE = SERVICE_NAMES.KEEP_ALIVE_SERVICE;
+const WIFI = SERVICE_NAMES.WIFI_SERVICE;
+
+/**
+ * The simulated WiFi service never sends the end-of-join notice, so it goes on the radio as the
+ * older service of seven characteristics, without NETWORK_NOTIFY: the app then treats it as it
+ * treats such a unit, and stays on the WiFi screen after a join.
+ */
+function asOlderWifiService(def: PeripheralDef): PeripheralDef {
+  const uuid = getUUID(SERVICES.WIFI_SERVICE);
+  for (const service of def.services) {
+    if (service.uuid !== uuid) continue;
+    const kept = service.characteristics.slice(0, 6);
+    const name = service.characteristics.find((c) => c.uuid === getUUID(SERVICES.WIFI_SERVICE, 8));
+    if (name) kept.push({ ...name, uuid: getUUID(SERVICES.WIFI_SERVICE, 7) });
+    service.characteristics = kept;
+  }
+  return def;
+}
 
 let peripheralCount = 0;
 
@@ -95,7 +123,11 @@ export function addSimulatedPeripheral(
   options: SimulatedPeripheralOptions = {},
 ): SimulatedPeripheral {
   const entry = radioUnitType(type);
-  const unit = entry.make(options.feederID ?? 1);
+  const unit = (options.make ?? entry.make)(options.feederID ?? 1);
+  // A unit type with a WiFi service answers it with a simulated WiFi unit of its own.
+  const wifi = SYSTEM_TYPE_SERVICES[type].includes(WIFI)
+    ? new WifiMock(options.feederID ?? 1, { record: new WifiRecord() })
+    : undefined;
   const writes: DecodedWrite[] = [];
   const relays = new Map<string, Relay>();
 
@@ -104,6 +136,8 @@ export function addSimulatedPeripheral(
       ...(entry.services ?? [...unit._services.keys()]),
       KEEP_ALIVE,
       SERVICE_NAMES.VERSION_INFO_SERVICE,
+      ...(wifi ? [WIFI] : []),
+      ...(options.extraServices ?? []),
     ]),
   ].filter((s): s is NumberedServiceName => Object.hasOwn(SERVICES, s));
 
@@ -118,6 +152,7 @@ export function addSimulatedPeripheral(
   const handlers: Record<string, GattHandlers[string]> = {};
   for (const service of services) {
     const row: Record<string, GattHandlers[string][string]> = {};
+    const target = service === WIFI && wifi ? wifi : unit;
     Object.keys(getCharacteristicTable(service) ?? {}).forEach((characteristic, i) => {
       if (characteristic === NAME_CHAR) return;
       const serviceUUID = getUUID(SERVICES[service]);
@@ -126,12 +161,16 @@ export function addSimulatedPeripheral(
       row[characteristic] = {
         chunkToMtu: true,
         onWrite: async (value, _p, withResponse) => {
-          const payload = decodePayload(value);
+          // The WiFi texts (a name, a password) are taken as they are, never as JSON.
+          const payload = target === wifi ? value : decodePayload(value);
           writes.push({ service, characteristic, payload, withResponse });
+          if (writes.length > radio.keptWrites) writes.splice(0, writes.length - radio.keptWrites);
           if (service === KEEP_ALIVE) return;
-          const write = withResponse ? unit.writeCharWithResponse : unit.writeCharWithoutResponse;
+          const write = withResponse
+            ? target.writeCharWithResponse
+            : target.writeCharWithoutResponse;
           try {
-            await write.call(unit, service, characteristic, payload);
+            await write.call(target, service, characteristic, payload);
           } catch (e) {
             // A unit takes in silence what it does not know.
             Logger.log(`WARNING: ${unit.devID} ignored a write: ${textOf(e)}`);
@@ -139,7 +178,7 @@ export function addSimulatedPeripheral(
         },
         onRead: async () => {
           try {
-            return byteJSON(await unit.readCharAsJson(service, characteristic));
+            return byteJSON(await target.readCharAsJson(service, characteristic));
           } catch (e) {
             throw new BleError(
               `${unit.devID} cannot answer ${service}:${characteristic}: ${textOf(e)}`,
@@ -152,7 +191,7 @@ export function addSimulatedPeripheral(
           endRelay(key);
           const relay: Relay = { live: true, subscription: { remove: () => {} } };
           try {
-            relay.subscription = unit.monitorChar(service, characteristic, (error, c) => {
+            relay.subscription = target.monitorChar(service, characteristic, (error, c) => {
               if (relay.live && !error && c?.value != null) {
                 p.notify(serviceUUID, uuid, decodeBase64(c.value));
               }
@@ -166,21 +205,21 @@ export function addSimulatedPeripheral(
         onUnsubscribe: () => endRelay(key),
       };
     });
-    handlers[service] = row;
+    handlers[service] = { ...row, ...options.handlers?.[service] };
   }
 
   const endAll = () => [...relays.keys()].forEach(endRelay);
-  const peripheral = radio.addPeripheral(
-    cataloguePeripheral(type, {
-      id: `simulated-${type}-${++peripheralCount}`,
-      localName: options.localName ?? unit.devID,
-      services,
-      handlers,
-      onDisconnect: endAll,
-    }),
-  );
+  const def = cataloguePeripheral(type, {
+    id: `simulated-${type}-${++peripheralCount}`,
+    localName: options.localName ?? unit.devID,
+    services,
+    handlers,
+    onDisconnect: endAll,
+  });
+  const peripheral = radio.addPeripheral(wifi ? asOlderWifiService(def) : def);
   return {
     unit,
+    wifi,
     peripheral,
     writes,
     remove: () => {

@@ -1,7 +1,7 @@
 // The simulated unit types the radio adapter can put on the emulated radio. Each entry makes a
 // unit with a record of its own, so two peripherals of one type never share their state.
 
-import { SystemType } from '../link';
+import { SERVICE_NAMES, SystemType } from '../link';
 import type { MockSystemDescription } from './mock-system-description';
 import { QN_MOCK_PREFIX, QNMock, QNRecord } from './qn-mock';
 import { QNM_MOCK_PREFIX, QNMMock, QNMRecord } from './qnm-mock';
@@ -9,6 +9,8 @@ import { GQN_MOCK_PREFIX, GQNMock, GQNRecord } from './gqn-mock';
 import { VK_MOCK_PREFIX, VKMock, VKRecord } from './vk-mock';
 import { QNA_MOCK_PREFIX, QNAMock, QNARecord } from './qna-mock';
 import { GQNR_MOCK_PREFIX, GQNRMock, GQNRRecord } from './gqnr-mock';
+import { EXPECTED_HV_SERVICES, HV_MOCK_PREFIX, HVMock, HVRecord } from './hv-mock';
+import { EXPECTED_N_SERVICES, N_MOCK_PREFIX, NMock, NRecord } from './n-mock';
 
 export interface RadioUnitType {
   /** The prefix of the unit's devID: "QN_MOCK" gives "QN_MOCK:" and the feeder ID. */
@@ -47,5 +49,22 @@ export const RADIO_UNIT_TYPES: ReadonlyMap<SystemType, RadioUnitType> = new Map<
   [
     SystemType.GRANDQUORINRANCH,
     { prefix: GQNR_MOCK_PREFIX, make: (fid) => new GQNRMock(fid, { record: new GQNRRecord() }) },
+  ],
+  // The gas units take the fistula attachment's writes, though they do not list its service.
+  [
+    SystemType.HALVERN,
+    {
+      prefix: HV_MOCK_PREFIX,
+      make: (fid) => new HVMock(null, fid, { record: new HVRecord() }),
+      services: [...EXPECTED_HV_SERVICES, SERVICE_NAMES.FISTULA_SERVICE],
+    },
+  ],
+  [
+    SystemType.NIMBRA,
+    {
+      prefix: N_MOCK_PREFIX,
+      make: (fid) => new NMock(fid, { record: new NRecord() }),
+      services: [...EXPECTED_N_SERVICES, SERVICE_NAMES.FISTULA_SERVICE],
+    },
   ],
 ]);

@@ -38,3 +38,11 @@ export function sendFramed(listener: MonitorListener, text: string): void {
 
 /** A subscription that holds nothing to end. */
 export const NO_SUBSCRIPTION = Object.freeze({ remove: (): void => {} });
+
+/**
+ * Hands the listener something that is not a notification record (a bare text, a list), as a
+ * faulty unit might: the screens' listeners must survive it.
+ */
+export function sendRaw(listener: MonitorListener, raw: unknown): void {
+  (listener as (error: null, value: unknown) => void)(null, raw);
+}

@@ -1,9 +1,17 @@
 // Test helpers of the simulated units: a manual clock and a scripted random source attached as
 // the simulation's sources, and a listener that collects the framed documents it receives.
 
-import { Logger } from '../link';
+import {
+  AuthProvider,
+  getPrimaryUUIDFromAdvertisement,
+  Logger,
+  SystemDescription,
+  VMBase,
+} from '../link';
 import { decodeBase64 } from '../platform/base64';
-import type { MonitorListener } from '../platform/ble/types';
+import type { BleDevice, MonitorListener } from '../platform/ble/types';
+import { flushMicrotasks } from '../platform/clock';
+import type { TestPlatform } from '../platform/testing';
 import { ManualClock } from '../platform/clock';
 import type { MockSystemDescription } from './mock-system-description';
 import { attachSimulation } from './sim-environment';
@@ -68,4 +76,32 @@ export function firstCalVoltages(unit: MockSystemDescription): Record<string, un
   const got = collector();
   unit.monitorChar('CALIBRATION_VOLTAGE_SERVICE', 'VOLTAGES', got.listener).remove();
   return got.last();
+}
+
+/** Scans the platform's radio for the local name and connects to it as the app would. */
+export async function connectOnRadio(
+  platform: TestPlatform,
+  localName: string,
+): Promise<SystemDescription> {
+  VMBase.attach(platform);
+  SystemDescription.attach(platform);
+  const manager = platform.ble.createManager();
+  const device = await new Promise<BleDevice>((resolve) =>
+    manager.startDeviceScan(null, null, (_e, d) => {
+      if (!d || d.localName !== localName) return;
+      manager.stopDeviceScan();
+      resolve(d);
+    }),
+  );
+  const advert = device.serviceUUIDs?.[0] ?? '';
+  const sd = new SystemDescription(
+    getPrimaryUUIDFromAdvertisement(advert),
+    advert,
+    device,
+    undefined,
+    new AuthProvider(platform),
+  );
+  await sd.connectToDevice();
+  await flushMicrotasks();
+  return sd;
 }

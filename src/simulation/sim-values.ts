@@ -36,3 +36,15 @@ export function isoNow(): string {
 export function localeNow(): string {
   return new Date(simNow()).toLocaleString();
 }
+
+/** An IPv4 address of four numbers, each 0 to 254. */
+export function fakeIPv4(): string {
+  return Array.from({ length: 4 }, () => randomCount(255)).join('.');
+}
+
+/** A MAC address of six numbers, each 0 to 254, as two upper-case hexadecimal digits. */
+export function fakeMAC(): string {
+  return Array.from({ length: 6 }, () => randomCount(255).toString(16).padStart(2, '0'))
+    .join(':')
+    .toUpperCase();
+}

@@ -78,3 +78,30 @@ export {
   type GQNRMainScreenProps,
   type GQNRMainScreenViewProps,
 } from './feeders/grand-quorin-rancher/gqnr-main-screen';
+export {
+  default as HVNames,
+  displayNames as hvDisplayNames,
+  hvNames,
+  soravelState,
+} from './gas/halvern/hv-names';
+export { HVMainScreenVM } from './gas/halvern/hv-main-screen-vm';
+export {
+  HVMainScreen,
+  HVMainScreenView,
+  type HVMainScreenProps,
+  type HVMainScreenViewProps,
+} from './gas/halvern/hv-main-screen';
+export { nNames } from './gas/nimbra/n-names';
+export { NMainScreenVM } from './gas/nimbra/n-main-screen-vm';
+export {
+  NMainScreen,
+  NMainScreenView,
+  type NMainScreenProps,
+  type NMainScreenViewProps,
+} from './gas/nimbra/n-main-screen';
+export {
+  CO2RecoveryView,
+  ReprogramView,
+  ShutdownView,
+  StandardCalibrationView,
+} from './gas/kit/gas-dialogs';

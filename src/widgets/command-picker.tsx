@@ -6,16 +6,8 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import {
-  Platform,
-  StyleSheet,
-  TouchableOpacity,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
-import { showActionSheet, type ShowActionSheet } from './action-sheet';
-import { NativePicker } from './native-picker';
+import { StyleSheet, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
+import { NativePicker, showActionSheet, type ShowActionSheet } from '../platform';
 import { styles } from './styles';
 
 export type PickerCommand = (value: string, position: number) => void;
@@ -127,7 +119,7 @@ export function CommandPickerSheet({
   );
 }
 
-/** A menu of commands behind a face element: the platform's picker, or on iOS its action sheet. */
+/** A menu of commands behind a face element: the platform's action sheet where it has one (iOS), else its picker. */
 export function CommandPicker({
   displayComponent,
   disabled = false,
@@ -137,7 +129,6 @@ export function CommandPicker({
 }: CommandPickerProps) {
   if (hidden) return null;
   const face = { items: itemsOf(children), displayComponent, disabled, style };
-  if (Platform.OS === 'ios' && showActionSheet)
-    return <CommandPickerSheet {...face} showSheet={showActionSheet} />;
+  if (showActionSheet) return <CommandPickerSheet {...face} showSheet={showActionSheet} />;
   return <CommandPickerList {...face} />;
 }

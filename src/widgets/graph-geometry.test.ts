@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { seriesBounds, timeLabels, timeOfDay } from './graph-geometry';
+import { placeTimeLabels, seriesBounds, timeLabels, timeOfDay } from './graph-geometry';
 
 describe('seriesBounds', () => {
   it.each([
@@ -48,5 +48,39 @@ describe('timeLabels', () => {
 
   it('writes two digits for each part', () => {
     expect(timeOfDay(new Date(2026, 0, 15, 4, 3, 7).getTime())).toBe('04:03:07');
+  });
+});
+
+describe('placeTimeLabels', () => {
+  const start = new Date(2026, 0, 15, 16, 25, 52).getTime();
+  const labels = timeLabels(
+    Array.from({ length: 120 }, (_, k) => start + k * 1000),
+    10,
+  );
+  const room = (width: number) => ({ width, left: 15, right: 15, charWidth: 5.2, gap: 4 });
+  const half = (5.2 * 8) / 2;
+
+  it.each([
+    ['desktop', 1200, [0, 12, 24, 36, 48, 60, 72, 84, 96, 108, 119]],
+    ['phone', 310, [0, 24, 48, 72, 96, 119]],
+    ['narrow', 120, [48, 119]],
+    ['one label wide', 50, [119]],
+    ['narrower than a label', 40, []],
+  ])('on a %s axis (%i) keeps clear labels, the newest always', (_name, width, kept) => {
+    const placed = placeTimeLabels(labels, room(width));
+    expect(placed.map((l) => l.k)).toEqual(kept);
+    placed.forEach((label, i) => {
+      expect(label.text).toBe(labels[label.k]);
+      expect(label.x - half).toBeGreaterThanOrEqual(0);
+      expect(label.x + half).toBeLessThanOrEqual(width);
+      const next = placed[i + 1];
+      if (next) expect(next.x - half - (label.x + half)).toBeGreaterThanOrEqual(4);
+    });
+  });
+
+  it('passes over empty labels and draws nothing without any', () => {
+    const sparse = labels.map((l, k) => (k === 60 ? l : ''));
+    expect(placeTimeLabels(sparse, room(310)).map((l) => l.k)).toEqual([60]);
+    expect(placeTimeLabels([], room(310))).toEqual([]);
   });
 });

@@ -69,3 +69,45 @@ export function timeLabels(x: readonly (number | null)[], ticks: number): string
     return due && isSet(t) && Number.isFinite(t) ? timeOfDay(t as number) : '';
   });
 }
+
+/** A time label as drawn: its point, the middle of its text, the text. */
+export interface PlacedLabel {
+  k: number;
+  x: number;
+  text: string;
+}
+
+export interface LabelRoom {
+  /** The axis's width and its insets, where the first and the last point lie. */
+  width: number;
+  left: number;
+  right: number;
+  /** The width of one character and the least space between two labels. */
+  charWidth: number;
+  gap: number;
+}
+
+/**
+ * The labels that stand clear of each other on an axis, each wholly inside it. The newest
+ * time, at the end, is kept first; going back, a label is kept when it clears the one kept
+ * after it, so where the axis is narrow fewer labels are drawn.
+ */
+export function placeTimeLabels(labels: readonly string[], room: LabelRoom): PlacedLabel[] {
+  const { width, left, right, charWidth, gap } = room;
+  const n = labels.length;
+  const span = Math.max(0, width - left - right) / Math.max(1, n - 1);
+  const kept: PlacedLabel[] = [];
+  let limit = Infinity;
+  for (let k = n - 1; k >= 0; k--) {
+    const text = labels[k];
+    if (!text) continue;
+    const half = (text.length * charWidth) / 2;
+    if (2 * half > width) continue;
+    // Moved in from an edge rather than cut by it.
+    const x = Math.min(Math.max(left + k * span, half), width - half);
+    if (x + half + gap > limit) continue;
+    kept.push({ k, x, text });
+    limit = x - half;
+  }
+  return kept.reverse();
+}

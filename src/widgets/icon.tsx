@@ -1,5 +1,5 @@
-import { Text, type StyleProp, type TextStyle } from 'react-native';
-import './icon-font';
+import type { StyleProp, TextStyle } from 'react-native';
+import { IconGlyph } from '../platform';
 
 /** The glyph of each icon name the screens use, in the font's own naming. */
 const GLYPHS = {
@@ -26,8 +26,6 @@ const GLYPHS = {
 
 export type IconName = keyof typeof GLYPHS;
 
-export const ICON_FONT_FAMILY = 'Material Icons';
-
 export interface IconProps {
   name: IconName;
   size?: number;
@@ -38,23 +36,12 @@ export interface IconProps {
 /** A material icon, drawn from the icon font; its accessible label is its name. */
 export function Icon({ name, size = 24, color = 'black', style }: IconProps) {
   return (
-    <Text
-      role="img"
+    <IconGlyph
+      glyph={GLYPHS[name]}
+      size={size}
+      color={color}
+      style={style}
       accessibilityLabel={name}
-      selectable={false}
-      style={[
-        {
-          fontFamily: ICON_FONT_FAMILY,
-          fontSize: size,
-          lineHeight: size,
-          color,
-          fontWeight: 'normal',
-          fontStyle: 'normal',
-        },
-        style,
-      ]}
-    >
-      {GLYPHS[name]}
-    </Text>
+    />
   );
 }

@@ -11,7 +11,8 @@ export {
   type PickerCommand,
   type PickerItemProps,
 } from './command-picker';
-export { NativePicker } from './native-picker';
+export { NativePicker } from '../platform';
+export { TextEntry, type TextEntryProps } from './text-entry';
 export { ModalFrame, type ModalFrameProps } from './modal-frame';
 export {
   RadioButton,
@@ -70,3 +71,20 @@ export {
   SIGN_IN_NOTICE,
   SignInScreen,
 } from './sign-in-screen';
+export {
+  REFRESH_LIMIT_SECONDS,
+  useUnitScreen,
+  type UnitScreenBinding,
+  type UnitScreenOptions,
+  type UnitScreenVM,
+} from './use-unit-screen';
+export {
+  CONTENT_HEIGHT,
+  MANUAL_REFRESH_MESSAGE,
+  mainScreenLabel,
+  PLOT_TICKS,
+  StatusTab,
+  UnitScreenFrame,
+  type StatusTabProps,
+  type UnitScreenFrameProps,
+} from './unit-screen-frame';

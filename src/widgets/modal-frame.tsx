@@ -1,5 +1,12 @@
-import type { ReactNode } from 'react';
-import { Modal, View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
+import { memo, type ReactNode } from 'react';
+import {
+  Modal,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { Button } from './button';
 import { Hr } from './hr';
 import { styles } from './styles';
@@ -12,13 +19,17 @@ export interface ModalFrameProps {
   children?: ReactNode;
 }
 
-const closeButtonLook = { minHeight: 50, maxHeight: 50 };
+const local = StyleSheet.create({
+  closeButton: { minHeight: 50, maxHeight: 50 },
+  // A fixed gap: a growing one would take the room of content that fills the panel.
+  spacer: { minHeight: 20, flexGrow: 0 },
+});
 
 /**
  * The panel of every dialog. Its content exists only while it is shown, so each opening builds
  * the content afresh. The geometry follows the window at every drawing.
  */
-export function ModalFrame({
+function ModalFrameView({
   modalVisible,
   closeModal,
   closeHidden = false,
@@ -36,14 +47,17 @@ export function ModalFrame({
     <Modal transparent visible={modalVisible}>
       <View testID="modal-panel" style={[styles.modal, geometry, style]}>
         {children}
-        <View style={{ minHeight: 20, flexGrow: 1 }} />
+        <View style={local.spacer} />
         {closeHidden ? null : (
           <>
             <Hr />
-            <Button text="close" func={() => closeModal()} style={closeButtonLook} />
+            <Button text="close" func={() => closeModal()} style={local.closeButton} />
           </>
         )}
       </View>
     </Modal>
   );
 }
+
+/** A dialog that was hidden and stays hidden has nothing to draw, whatever its content. */
+export const ModalFrame = memo(ModalFrameView, (a, b) => !a.modalVisible && !b.modalVisible);

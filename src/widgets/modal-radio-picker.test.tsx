@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { Text } from 'react-native';
 import { describe, expect, it, vi } from 'vitest';
-import type { ShowActionSheet } from './action-sheet';
+import type { ShowActionSheet } from '../platform';
 import {
   CommandPicker,
   CommandPickerSheet,
@@ -11,6 +11,7 @@ import {
 } from './command-picker';
 import { ModalFrame } from './modal-frame';
 import { RadioButtonGroup, type RadioEntry } from './radio-button';
+import { styles } from './styles';
 
 describe('ModalFrame', () => {
   it('shows its content only while visible, with a close button', () => {
@@ -71,6 +72,27 @@ describe('ModalFrame', () => {
       '25px',
       '750px',
       '256px',
+    ]);
+  });
+
+  it('with the centred look sizes to its content, and its spacer does not grow', () => {
+    render(
+      <ModalFrame modalVisible closeModal={() => {}} style={styles.centerFitModal}>
+        <Text>inside</Text>
+      </ModalFrame>,
+    );
+    const panel = getComputedStyle(screen.getByTestId('modal-panel'));
+    expect([panel.width, panel.height, panel.left, panel.flexBasis, panel.flexGrow]).toEqual([
+      'auto',
+      'auto',
+      'auto',
+      'auto',
+      '0',
+    ]);
+    const spacer = screen.getByTestId('modal-panel').children[1]!;
+    expect([getComputedStyle(spacer).minHeight, getComputedStyle(spacer).flexGrow]).toEqual([
+      '20px',
+      '0',
     ]);
   });
 });

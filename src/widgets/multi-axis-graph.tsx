@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import Svg, { Path, Text as SvgText } from 'react-native-svg';
 import type { LineStyle, PlotDataset } from '../link';
-import { seriesBounds, timeLabels, type Bound } from './graph-geometry';
+import { placeTimeLabels, seriesBounds, timeLabels, type Bound } from './graph-geometry';
 import { styles } from './styles';
 
 export const PRIMARY_LINE: LineStyle = { stroke: 'rgb(40, 145, 255)', width: 1 };
@@ -22,6 +22,8 @@ const INSET = { left: 15, right: 15, top: 5, bottom: 15 };
 const AXIS_WIDTH = 34;
 const TIME_AXIS_HEIGHT = 14;
 const LABEL_SIZE = 8;
+// Wide enough for the digits of the common sans-serif faces, so labels never touch.
+const LABEL_ROOM = { charWidth: 0.65 * LABEL_SIZE, gap: 4 };
 // Until the first layout tells the real size.
 const START_SIZE = { width: 300, height: 200 };
 
@@ -147,20 +149,18 @@ function TimeAxis({ labels, width }: { labels: string[]; width: number }) {
   return (
     <Svg width={width} height={TIME_AXIS_HEIGHT} accessibilityLabel="time axis">
       <Path d={ticks} stroke="black" strokeWidth={0.5} />
-      {labels.map((label, k) =>
-        label ? (
-          <SvgText
-            key={k}
-            x={x(k)}
-            y={TIME_AXIS_HEIGHT - 4}
-            fontSize={LABEL_SIZE}
-            fill="black"
-            textAnchor="middle"
-          >
-            {label}
-          </SvgText>
-        ) : null,
-      )}
+      {placeTimeLabels(labels, { width, ...INSET, ...LABEL_ROOM }).map((label) => (
+        <SvgText
+          key={label.k}
+          x={label.x}
+          y={TIME_AXIS_HEIGHT - 4}
+          fontSize={LABEL_SIZE}
+          fill="black"
+          textAnchor="middle"
+        >
+          {label.text}
+        </SvgText>
+      ))}
     </Svg>
   );
 }

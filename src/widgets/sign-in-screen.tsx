@@ -3,13 +3,14 @@
 // stored, never logged.
 
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Logger, type SignInProvider } from '../link';
 import { usePlatform } from '../platform';
 import { Button } from './button';
 import { CheckBox } from './check-box';
 import { ModalFrame } from './modal-frame';
 import { styles } from './styles';
+import { TextEntry } from './text-entry';
 
 export const REM_USER_KEY = '@RemUser';
 export const LAST_USER_KEY = '@LastUser';
@@ -22,15 +23,6 @@ export const FAILED_WARNING =
   'Sign-in attempt was unsuccessful. Please check your credentials and try again.';
 export const FORGET_PROMPT =
   'Are you sure you want to forget your last signed-in username?\nPress OK to forget last username, or Cancel to continue remembering last username.';
-
-const entryOptions: TextInputProps = {
-  multiline: false,
-  spellCheck: false,
-  autoCapitalize: 'none',
-  autoCorrect: false,
-  autoComplete: 'off',
-  smartInsertDelete: false,
-};
 
 const expiredWarning = (auth: SignInProvider) =>
   auth.isSignedIn() && auth.signInExpired() ? EXPIRED_WARNING : '';
@@ -130,19 +122,15 @@ export function SignInScreen({ authProvider }: { authProvider: SignInProvider })
     <ScrollView contentContainerStyle={styles.scrollContainer}>
       <Text style={local.notice}>{SIGN_IN_NOTICE}</Text>
       <Text style={styles.textLabel}>Username:</Text>
-      <TextInput
-        {...entryOptions}
-        style={local.entry}
+      <TextEntry
         value={username}
         onChangeText={setUsername}
         accessibilityLabel="Username"
         accessibilityHint="Enter the username to sign-in with here."
       />
       <Text style={styles.textLabel}>Password:</Text>
-      <TextInput
-        {...entryOptions}
+      <TextEntry
         secureTextEntry
-        style={local.entry}
         value={password}
         onChangeText={setPassword}
         accessibilityLabel="Password"
@@ -183,6 +171,5 @@ export function SignInScreen({ authProvider }: { authProvider: SignInProvider })
 
 const local = StyleSheet.create({
   notice: { margin: 5 },
-  entry: { borderWidth: 1, borderColor: 'black', margin: 5, padding: 5, minHeight: 40 },
   row: { flexDirection: 'row' },
 });

@@ -1,6 +1,7 @@
 // The app's one sheet of named looks, built once at start-up.
 
-import { Dimensions, Platform, StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
+import { MONOSPACE_FONT_FAMILY } from '../platform';
 
 export const StyleSizes = {
   defaultMinHeightButton: 60,
@@ -94,7 +95,7 @@ const Text = StyleSheet.create({
     paddingLeft: 5,
   },
   defaultButtonText: { textAlign: 'center' },
-  monospaceFont: { fontFamily: Platform.OS === 'ios' ? 'Courier' : 'monospace' },
+  monospaceFont: { fontFamily: MONOSPACE_FONT_FAMILY },
   topBarFont: { fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
   topBarFontWrapper: { alignItems: 'center', justifyContent: 'center' },
 });
@@ -132,7 +133,13 @@ const RadioButtons = StyleSheet.create({
     top: -2,
     left: -2,
   },
-  radioButtonGroup: { borderWidth: 2, borderColor: Colors.black, flexDirection: 'row' },
+  // Entries that do not fit beside each other go on below, inside the frame, not past its edge.
+  radioButtonGroup: {
+    borderWidth: 2,
+    borderColor: Colors.black,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+  },
 });
 
 const picker = { flex: 1, ...buttonHeight, margin: 5, borderRadius: 5 } as const;
@@ -258,10 +265,15 @@ const Shell = StyleSheet.create({
     position: 'relative',
     alignSelf: 'center',
     top: (startWindow.height * 6) / 20,
-    height: undefined,
-    width: undefined,
-    left: undefined,
-    flex: 0,
+    // "auto", not undefined: an undefined value does not lift the frame's own geometry on the web.
+    height: 'auto',
+    width: 'auto',
+    left: 'auto',
+    maxWidth: '93.75%',
+    // What flex 0 means on the phones; the web reads flex 0 as a zero basis, a panel 0 high.
+    flexGrow: 0,
+    flexShrink: 0,
+    flexBasis: 'auto',
     paddingHorizontal: 10,
     paddingVertical: 20,
     borderWidth: 2,

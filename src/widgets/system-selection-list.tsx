@@ -6,8 +6,11 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import type { UnitLink } from '../link';
 import { Button } from './button';
 import { CommandPicker, PickerItem } from './command-picker';
+import { FadingScrollView } from './fading-scroll-view';
 import { Icon } from './icon';
 import { styles } from './styles';
+
+const LIST_FADE = 50;
 
 /** A command offered beside each unit of the list. */
 export interface UnitCommand {
@@ -32,34 +35,37 @@ export function SystemSelectionList(props: SystemSelectionListProps) {
     setExpanded((old) => new Map(old).set(group, !old.get(group)));
 
   const row = (unit: UnitLink) => <UnitRow key={unit.devID} unit={unit} {...props} />;
+  // Scrolls, so every unit and the busy indicator can be reached however many are found.
   return (
     <View
       style={[styles.systemSelectionList, local.list]}
       accessibilityLabel="List of scanned systems"
       accessibilityHint="Select a system to attempt to connect, connections may fail due to wireless interference or distance."
     >
-      {isGrouped(systems)
-        ? [...systems].map(([group, units]) => {
-            const open = expanded.get(group) ?? false;
-            return (
-              <View key={`group_${group}`}>
-                <Button
-                  style={styles.systemSelectButton}
-                  disabled={disabled}
-                  func={() => setVisibilityState(group)}
-                  text={
-                    <View style={local.header}>
-                      <Text style={styles.systemSelectText}>{group}</Text>
-                      <Icon name={open ? 'expand-more' : 'expand-less'} />
-                    </View>
-                  }
-                />
-                {open && units.map(row)}
-              </View>
-            );
-          })
-        : systems.map(row)}
-      {props.scanning && <ActivityIndicator size="large" color="grey" />}
+      <FadingScrollView fadeLengthOverride={LIST_FADE}>
+        {isGrouped(systems)
+          ? [...systems].map(([group, units]) => {
+              const open = expanded.get(group) ?? false;
+              return (
+                <View key={`group_${group}`}>
+                  <Button
+                    style={styles.systemSelectButton}
+                    disabled={disabled}
+                    func={() => setVisibilityState(group)}
+                    text={
+                      <View style={local.header}>
+                        <Text style={styles.systemSelectText}>{group}</Text>
+                        <Icon name={open ? 'expand-more' : 'expand-less'} />
+                      </View>
+                    }
+                  />
+                  {open && units.map(row)}
+                </View>
+              );
+            })
+          : systems.map(row)}
+        {props.scanning && <ActivityIndicator size="large" color="grey" />}
+      </FadingScrollView>
     </View>
   );
 }

@@ -2,8 +2,8 @@
 // to no unit; it hands the record and the password to its caller.
 
 import { useReducer, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
-import { Button, NativePicker, styles } from '../../widgets';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, NativePicker, styles, TextEntry } from '../../widgets';
 import { addIsDisabled, NetworkInfo, passwordFor } from './network-info';
 
 export const MANUAL_ENTRY_NOTICE =
@@ -13,14 +13,6 @@ export interface ManualNetworkEntryProps {
   addCallback: (networkInfo: NetworkInfo, password: string) => void;
   networkInfo?: NetworkInfo;
 }
-
-const entryOptions: TextInputProps = {
-  multiline: false,
-  spellCheck: false,
-  autoCapitalize: 'none',
-  autoCorrect: false,
-  autoComplete: 'off',
-};
 
 const blankRecord = () => new NetworkInfo(undefined, '', 'None', undefined, '0');
 
@@ -51,7 +43,7 @@ export function ManualNetworkEntry({ addCallback, networkInfo: given }: ManualNe
 
   return (
     <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scrollContainer}>
-      <Text style={styles.textLabel}>Security Type</Text>
+      <Text style={[styles.textLabel, local.label]}>Security Type</Text>
       <NativePicker
         selectedValue={networkInfo.isEncrypted ? 'WPA2' : 'None'}
         onValueChange={(value) => setEncryptionText(String(value))}
@@ -62,10 +54,8 @@ export function ManualNetworkEntry({ addCallback, networkInfo: given }: ManualNe
         <NativePicker.Item label="None" value="None" />
         <NativePicker.Item label="WPA2" value="WPA2" />
       </NativePicker>
-      <Text style={styles.textLabel}>Network Name (SSID)</Text>
-      <TextInput
-        {...entryOptions}
-        style={local.entry}
+      <Text style={[styles.textLabel, local.label]}>Network Name (SSID)</Text>
+      <TextEntry
         value={networkInfo.name}
         onChangeText={setNameText}
         accessibilityLabel="Network name"
@@ -73,11 +63,9 @@ export function ManualNetworkEntry({ addCallback, networkInfo: given }: ManualNe
       />
       {networkInfo.isEncrypted ? (
         <View>
-          <Text style={styles.textLabel}>Password</Text>
-          <TextInput
-            {...entryOptions}
+          <Text style={[styles.textLabel, local.label]}>Password</Text>
+          <TextEntry
             secureTextEntry
-            style={local.entry}
             value={password}
             onChangeText={setPassword}
             accessibilityLabel="Password"
@@ -96,8 +84,8 @@ export function ManualNetworkEntry({ addCallback, networkInfo: given }: ManualNe
 }
 
 const local = StyleSheet.create({
+  label: { marginHorizontal: 5, marginTop: 5 },
   picker: { margin: 5, minHeight: 40 },
-  entry: { borderWidth: 1, borderColor: 'black', margin: 5, padding: 5, minHeight: 40 },
   notice: { margin: 5 },
   add: { flex: 0 },
 });

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { Platform, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 import { KG_TO_LBS, Logger, numericValue } from '../../link';
+import { showActionSheet } from '../../platform';
 import { Button } from '../button';
 import { CheckBox } from '../check-box';
 import { CommandPicker, PickerItem } from '../command-picker';
@@ -103,12 +104,12 @@ export function SpanValue({
       confirmation.change(false);
     });
 
-  const unitFace =
-    Platform.OS === 'ios' ? (
-      <Text style={[styles.defaultButtonText, styles.textLabel]}>Select Units</Text>
-    ) : (
-      <Text style={styles.textLabel}>{units}</Text>
-    );
+  // An action sheet shows no chosen value: its face asks for a choice instead.
+  const unitFace = showActionSheet ? (
+    <Text style={[styles.defaultButtonText, styles.textLabel]}>Select Units</Text>
+  ) : (
+    <Text style={styles.textLabel}>{units}</Text>
+  );
 
   return (
     <>

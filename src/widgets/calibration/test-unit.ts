@@ -77,6 +77,29 @@ function nameOf(serviceUUID: string, uuid: string): string {
   return names.get(uuid) ?? `${names.get(serviceUUID) ?? serviceUUID}/${uuid}`;
 }
 
+/** Finds the peripheral by a scan and connects a real link of the type to it. */
+export async function connectTestLink(
+  platform: TestPlatform,
+  peripheral: EmulatedPeripheral,
+  type: SystemType,
+  postDisconnectCB?: (sd: SystemDescription) => void,
+): Promise<SystemDescription> {
+  const manager = platform.ble.createManager();
+  const device = await new Promise<BleDevice>((resolve) =>
+    manager.startDeviceScan(null, null, (_e, d) => {
+      if (!d || d.localName !== peripheral.localName) return;
+      manager.stopDeviceScan();
+      resolve(d);
+    }),
+  );
+  const advert = getAdvertUUIDFromSystemType(type);
+  const auth = new AuthProvider(platform);
+  const sd = new SystemDescription(advert, advert, device, postDisconnectCB, auth);
+  await sd.connectToDevice();
+  await flushMicrotasks();
+  return sd;
+}
+
 export async function connectCalUnit(
   platform: TestPlatform,
   options: CataloguePeripheralOptions & { type?: SystemType } = {},
@@ -111,18 +134,7 @@ export async function connectCalUnit(
       },
     }),
   );
-  const manager = platform.ble.createManager();
-  const device = await new Promise<BleDevice>((resolve) =>
-    manager.startDeviceScan(null, null, (_e, d) => {
-      if (!d || d.localName !== peripheral.localName) return;
-      manager.stopDeviceScan();
-      resolve(d);
-    }),
-  );
-  const advert = getAdvertUUIDFromSystemType(type);
-  const sd = new SystemDescription(advert, advert, device, undefined, new AuthProvider(platform));
-  await sd.connectToDevice();
-  await flushMicrotasks();
+  const sd = await connectTestLink(platform, peripheral, type);
   Object.assign(unit, {
     peripheral,
     sd,

@@ -1,55 +1,32 @@
 // The pieces every feeder screen is drawn from: the labelled frame with the capabilities row
 // last, the Data and Status tabs, a scale's zero and span dialogs and the plot.
 
-import { memo, type ReactElement, type ReactNode } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { memo, type ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
 import type { PlotDataset, WriteOutcome } from '../../../link';
 import {
   FadingScrollView,
-  Hr,
+  MANUAL_REFRESH_MESSAGE,
   MultiAxisGraphSelector,
+  PLOT_TICKS,
   PlotVersionContext,
   SpanValue,
   StatusIndicatorView,
   TabbedView,
   ZeroButton,
   type CalibrationRecord,
+  type StatusTabProps,
 } from '../../../widgets';
 
-/** Inside a scroll view a part takes the height of its content, never a share of the view. */
-export const CONTENT_HEIGHT = { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' } as const;
-
-export const MANUAL_REFRESH_MESSAGE = 'Auto updates are slow. Press and hold to refresh plot.';
-export const PLOT_TICKS = 10;
-
-/** "Main screen for Quorin systems." */
-export function mainScreenLabel(unitName: string): string {
-  return `Main screen for ${unitName} systems.`;
-}
-
-export interface FeederFrameProps {
-  unitName: string;
-  capabilitiesView?: ReactElement | undefined;
-  style?: StyleProp<ViewStyle> | undefined;
-  children: ReactNode;
-}
-
-/** The whole screen: its label, the content, a rule and the capabilities row. */
-export function FeederFrame({ unitName, capabilitiesView, style, children }: FeederFrameProps) {
-  return (
-    <View accessibilityLabel={mainScreenLabel(unitName)} style={[{ flex: 1 }, style]}>
-      {children}
-      <Hr />
-      {capabilitiesView}
-    </View>
-  );
-}
-
-export interface StatusTabProps {
-  statusValues: unknown;
-  statusVisible: ReadonlyMap<string, boolean>;
-  toggleStatusVisible: (name: string) => void;
-}
+export {
+  CONTENT_HEIGHT,
+  MANUAL_REFRESH_MESSAGE,
+  mainScreenLabel,
+  PLOT_TICKS,
+  UnitScreenFrame as FeederFrame,
+  type StatusTabProps,
+  type UnitScreenFrameProps as FeederFrameProps,
+} from '../../../widgets';
 
 export interface DataStatusTabsProps extends StatusTabProps {
   data: ReactNode;

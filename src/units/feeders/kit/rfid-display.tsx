@@ -2,8 +2,9 @@
 // unit's in/out mark, four texts one under the other for the caller's layout to place. A value
 // too long for its lines keeps its end (the end of a long tag is what tells tags apart).
 
-import { Platform, Text, type TextStyle } from 'react-native';
+import { Text } from 'react-native';
 import { getDateFromISOString, textOf } from '../../../link';
+import { HEAD_CUT_TEXT_STYLE } from '../../../platform';
 import { styles } from '../../../widgets';
 
 export interface RFIDDisplayProps {
@@ -24,26 +25,13 @@ export function readableDate(value: unknown): Date | null {
 // A value the document lacks altogether shows as one sent as null.
 const shown = (value: unknown) => (value === undefined || value === null ? 'null' : textOf(value));
 
-// The web has no ellipsis at the head; a right-to-left line overflows, and so is cut, at its
-// start. Only a box is cut; an inline one keeps the entry one text of label, break and value.
-const headFirst =
-  Platform.OS === 'web'
-    ? ({
-        writingDirection: 'rtl',
-        textAlign: 'left',
-        display: 'inline-block',
-        // A clipped inline box sits on its bottom edge; on top it adds no space under the line.
-        verticalAlign: 'top',
-      } as unknown as TextStyle)
-    : {};
-
 /** The bold label, ending in its line break, then the value on its own lines, in one text. */
 function Entry({ label, value, lines }: { label: string; value: string; lines?: number }) {
   return (
     <Text>
       <Text style={styles.textLabel}>{label}</Text>
       <Text
-        style={[styles.monospaceFont, lines === 1 && headFirst]}
+        style={[styles.monospaceFont, lines === 1 && HEAD_CUT_TEXT_STYLE]}
         numberOfLines={lines}
         ellipsizeMode="head"
       >

@@ -1,21 +1,3 @@
-// Commands of the feeder screens go out and are not waited for; a failure is the link's to
-// report, and one that comes back at once (a characteristic the unit lacks) only gets logged,
-// so no screen goes down with it.
+// Commands of the feeder screens go out through the link's one command helper.
 
-import { Logger, textOf, type WriteOutcome } from '../../../link';
-
-/** Runs a write; resolves with its outcome, or with none after logging a failure. */
-export function sendCommand(
-  label: string,
-  write: () => Promise<WriteOutcome>,
-): Promise<WriteOutcome> {
-  const failed = (e: unknown): undefined => {
-    Logger.log(`ERROR: ${label} could not be sent: ${textOf(e)}`);
-    return undefined;
-  };
-  try {
-    return write().catch(failed);
-  } catch (e) {
-    return Promise.resolve(failed(e));
-  }
-}
+export { sendCommand } from '../../../link';

@@ -1,7 +1,5 @@
 import { ActionSheetIOS, Platform } from 'react-native';
-import type { ShowActionSheet } from './action-sheet';
-
-export type { ActionSheetOptions, ShowActionSheet } from './action-sheet';
+import type { ShowActionSheet } from './ui-types';
 
 export const showActionSheet: ShowActionSheet | null =
   Platform.OS === 'ios'

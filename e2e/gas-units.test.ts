@@ -1,0 +1,213 @@
+import type { Locator, Page } from 'playwright-core';
+import { expect, it } from 'vitest';
+import { describeInBrowser, type AppSession } from './harness';
+
+const WAIT = { timeout: 15_000 };
+const PHONE = { width: 390, height: 844 };
+const DESKTOP = { width: 1280, height: 1300 };
+const HALVERN = 'HV_MOCK:111';
+const NIMBRA = 'N_MOCK:112';
+const HV_SCREEN = 'Main screen for Halvern systems.';
+const N_SCREEN = 'Main screen for Nimbra systems.';
+const SLEEP_NOTICE = 'The unit appears to have gone to sleep.';
+
+async function openPhone(app: AppSession): Promise<Page> {
+  const page = await app.open('/');
+  await page.setViewportSize(PHONE);
+  return page;
+}
+
+/**
+ * The scanner's list does not scroll yet, and the gas units stand below a phone's fold: the
+ * road to them starts in a desktop window that shows the whole list, then the window takes
+ * the phone's size for the unit's screen.
+ */
+async function openDesktop(app: AppSession): Promise<Page> {
+  const page = await app.open('/');
+  await page.setViewportSize(DESKTOP);
+  return page;
+}
+
+/**
+ * Presses what a person sees: the mouse wheel brings the target into the window (over the
+ * target's column, where the list that holds it scrolls), then a click at its middle.
+ */
+async function press(page: Page, target: Locator): Promise<void> {
+  await target.waitFor(WAIT);
+  const height = page.viewportSize()!.height;
+  for (let turn = 0; turn < 30; turn++) {
+    const box = await settledBox(page, target);
+    if (box.y >= 0 && box.y + box.height <= height) {
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      return;
+    }
+    const x = Math.min(Math.max(box.x + box.width / 2, 5), PHONE.width - 5);
+    await page.mouse.move(x, box.y < 0 ? 150 : height - 150);
+    await page.mouse.wheel(0, box.y < 0 ? -250 : 250);
+    await page.waitForTimeout(100);
+  }
+  throw new Error('the target cannot be scrolled into the window');
+}
+
+/** Where the target lies once it stopped moving (a drawer slides in, a list scrolls on). */
+async function settledBox(page: Page, target: Locator) {
+  let last = await target.boundingBox();
+  for (let i = 0; i < 20; i++) {
+    await page.waitForTimeout(50);
+    const box = await target.boundingBox();
+    if (box && last && box.x === last.x && box.y === last.y) return box;
+    last = box;
+  }
+  if (!last) throw new Error('the target is not drawn');
+  return last;
+}
+
+const button = (page: Page, name: string | RegExp) =>
+  page.getByRole('button', { name, exact: typeof name === 'string' });
+
+/** Nothing of it lies beyond the window's left or right edge. */
+async function expectInsideWidth(target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  expect(box.x).toBeGreaterThanOrEqual(0);
+  expect(box.x + box.width).toBeLessThanOrEqual(PHONE.width + 0.5);
+}
+
+/** The open dialog lies inside the window. */
+async function expectDialogInside(page: Page): Promise<void> {
+  const box = (await page.getByTestId('modal-panel').last().boundingBox())!;
+  expect(box.x).toBeGreaterThanOrEqual(0);
+  expect(box.y).toBeGreaterThanOrEqual(0);
+  expect(box.x + box.width).toBeLessThanOrEqual(PHONE.width + 0.5);
+  expect(box.y + box.height).toBeLessThanOrEqual(PHONE.height + 0.5);
+}
+
+/** The whole text of the Data tab's line that starts with the label. */
+const valueLine = (page: Page, screen: string, label: string) =>
+  page.getByLabel(screen).getByText(`${label}:`, { exact: true }).first().locator('..').innerText();
+
+async function valuesMove(page: Page, screen: string): Promise<void> {
+  await expect.poll(() => valueLine(page, screen, 'Voltage'), WAIT).toMatch(/\d+\.\d\d V$/);
+  const first = await valueLine(page, screen, 'System Time');
+  await expect.poll(() => valueLine(page, screen, 'System Time'), WAIT).not.toBe(first);
+}
+
+async function connect(page: Page, devID: string, tab: string, screen: string): Promise<void> {
+  await press(page, page.getByText('Accept', { exact: true }));
+  await press(page, page.getByText('Start Scanning for Systems'));
+  await press(page, page.getByText(devID, { exact: true }));
+  await page.getByText('Connected', { exact: true }).waitFor(WAIT);
+  await press(page, page.getByText(tab, { exact: true }));
+  await page.getByLabel(screen).waitFor(WAIT);
+}
+
+/** A state button goes from OFF to ON when the unit's next document says so. */
+async function toggles(page: Page, name: string): Promise<void> {
+  await press(page, button(page, new RegExp(`^${name} is\\s+OFF$`)));
+  await button(page, new RegExp(`^${name} is\\s+ON$`)).waitFor(WAIT);
+}
+
+/** Picks an entry of "Other Commands" from the menu its press opens, by the keyboard. */
+async function command(page: Page, screen: string, label: string): Promise<void> {
+  const menu = page.getByLabel(screen).getByRole('combobox');
+  const labels = await menu.locator('option').allInnerTexts();
+  await press(page, page.getByLabel(screen).getByText('Other Commands', { exact: true }));
+  await page.keyboard.press('Home');
+  for (let i = 0; i < labels.indexOf(label); i++) await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('Enter');
+}
+
+async function sleepsAndWakes(page: Page, screen: string, shot: string): Promise<void> {
+  await command(page, screen, 'place system into sleep mode');
+  await page.getByText(SLEEP_NOTICE, { exact: true }).waitFor(WAIT);
+  await page.screenshot({ path: `e2e/artifacts/${shot}` });
+  await command(page, screen, 'wakeup the system from sleep mode');
+  await page.getByText(SLEEP_NOTICE, { exact: true }).waitFor({ state: 'hidden', ...WAIT });
+  await valuesMove(page, screen);
+}
+
+/** Two quick touches on a value label open the simulation controls; presses one and closes. */
+async function pressControl(page: Page, screen: string, control: string): Promise<void> {
+  const area = page.getByLabel(screen).getByText('Voltage:', { exact: true }).first();
+  const box = (await area.boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await page.getByText('SIMULATION CONTROLS', { exact: true }).waitFor(WAIT);
+  await expectDialogInside(page);
+  await press(page, button(page, control));
+  await press(page, button(page, 'close'));
+  await page
+    .getByText('SIMULATION CONTROLS', { exact: true })
+    .waitFor({ state: 'hidden', ...WAIT });
+}
+
+describeInBrowser('the gas units', (app) => {
+  it('connects to a Halvern on the radio: live values, fan and pump, a dialog, sleep', async () => {
+    const page = await openDesktop(app);
+    await connect(page, HALVERN, `Halvern ${HALVERN}`, HV_SCREEN);
+    await page.setViewportSize(PHONE);
+    await valuesMove(page, HV_SCREEN);
+    await expectInsideWidth(page.getByLabel(HV_SCREEN));
+    await page.screenshot({ path: 'e2e/artifacts/halvern-live.png' });
+    await toggles(page, 'Fan');
+    await toggles(page, 'Pump');
+
+    await press(page, button(page, 'Calibrate'));
+    await press(page, button(page, 'Run Auto-Calibration'));
+    await button(page, 'Run Standard Calibration').waitFor(WAIT);
+    expect(await page.getByText('FAN:', { exact: false }).innerText()).toBe('FAN: ON');
+    await expectDialogInside(page);
+    await page.screenshot({ path: 'e2e/artifacts/halvern-calibration.png' });
+    await press(page, button(page, 'close'));
+    await button(page, 'Run Standard Calibration').waitFor({ state: 'hidden', ...WAIT });
+
+    await sleepsAndWakes(page, HV_SCREEN, 'halvern-asleep.png');
+  });
+
+  it('connects to a Nimbra on the radio: live values, the pump, calibration, sleep', async () => {
+    const page = await openDesktop(app);
+    await connect(page, NIMBRA, `Nimbra ${NIMBRA}`, N_SCREEN);
+    await page.setViewportSize(PHONE);
+    await valuesMove(page, N_SCREEN);
+    await expectInsideWidth(page.getByLabel(N_SCREEN));
+    await toggles(page, 'Pump');
+    await press(page, button(page, 'Calibrate'));
+    await button(page, 'Run Standard Calibration').waitFor(WAIT);
+    expect(await page.getByText('FAN:', { exact: false }).count()).toBe(0);
+    await expectDialogInside(page);
+    await press(page, button(page, 'close'));
+    await sleepsAndWakes(page, N_SCREEN, 'nimbra-asleep.png');
+    await page.screenshot({ path: 'e2e/artifacts/nimbra-live.png' });
+  });
+
+  it('runs both simulated twins from the help page, with their control panels', async () => {
+    const page = await openPhone(app);
+    const openTwin = async (entry: string, screen: string) => {
+      await press(page, page.getByLabel('Menu button'));
+      await press(page, page.getByLabel('Help menu'));
+      await page.getByText('Help Menu', { exact: true }).waitFor(WAIT);
+      await press(page, button(page, entry));
+      await page.getByLabel(screen).waitFor(WAIT);
+      await valuesMove(page, screen);
+    };
+    await press(page, page.getByText('Accept', { exact: true }));
+    await page.getByText('Start Scanning for Systems').waitFor(WAIT);
+
+    await openTwin('Halvern', HV_SCREEN);
+    await pressControl(page, HV_SCREEN, "Toggle 'Show Calibrate'");
+    await press(page, button(page, 'Calibrate'));
+    await press(page, button(page, 'Run Soravel'));
+    await page.getByText('not available', { exact: false }).waitFor(WAIT);
+    await expectDialogInside(page);
+    await press(page, button(page, 'close'));
+    // Back as it was, for the next visit of the shared simulation.
+    await pressControl(page, HV_SCREEN, "Toggle 'Show Calibrate'");
+
+    await openTwin('Nimbra', N_SCREEN);
+    await pressControl(page, N_SCREEN, 'Toggle Simulation');
+    await pressControl(page, N_SCREEN, 'Zero Values');
+    await expect
+      .poll(() => valueLine(page, N_SCREEN, 'Head Proximity'), WAIT)
+      .toMatch(/^Head Proximity:\s*0 Raw$/);
+    await page.screenshot({ path: 'e2e/artifacts/nimbra-twin.png' });
+  });
+});

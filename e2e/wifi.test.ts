@@ -1,0 +1,324 @@
+import type { Locator, Page } from 'playwright-core';
+import { expect, it } from 'vitest';
+import { describeInBrowser } from './harness';
+
+const WAIT = { timeout: 15_000 };
+const PHONE = { width: 390, height: 844 };
+const QUORIN = 'QN_MOCK:105';
+const QUORIN_SCREEN = 'Main screen for Quorin systems.';
+const WIFI_SCREEN = 'WiFi management screen';
+const PASSWORD = 'Hay-Loft-7731';
+const HIDDEN_PASSWORD = 'Barn-Owl-2209';
+
+/**
+ * Presses what is on the screen with the mouse at its middle, once it has come to rest inside
+ * the window and nothing lies over it there (a drawer sliding away, a dialog's backdrop).
+ */
+async function press(page: Page, target: Locator): Promise<void> {
+  let box = await restingBox(page, target);
+  await expectInside(page, target);
+  for (let i = 0; i < 100 && !(await isOnTop(target, box)); i++) {
+    await page.waitForTimeout(50);
+    box = await restingBox(page, target);
+  }
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** Whether a press at the middle of the box would reach the target. */
+function isOnTop(target: Locator, box: { x: number; y: number; width: number; height: number }) {
+  return target.evaluate(
+    (el, p) => {
+      const hit = document.elementFromPoint(p.x, p.y);
+      return !!hit && (el === hit || el.contains(hit));
+    },
+    { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+  );
+}
+
+/** Where the element lies once it stopped moving (a drawer slides in, a dialog settles). */
+async function restingBox(page: Page, target: Locator) {
+  await target.waitFor(WAIT);
+  let box = await target.boundingBox();
+  for (let i = 0; i < 50; i++) {
+    await page.waitForTimeout(50);
+    const next = await target.boundingBox();
+    if (box && next && next.x === box.x && next.y === box.y) return next;
+    box = next;
+  }
+  throw new Error('the element never came to rest');
+}
+
+/** The element lies wholly inside the window: nothing of it is cut at an edge. */
+async function expectInside(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const { width, height } = page.viewportSize()!;
+  expect(box.x, 'left edge').toBeGreaterThanOrEqual(0);
+  expect(box.y, 'top edge').toBeGreaterThanOrEqual(0);
+  expect(box.x + box.width, 'right edge').toBeLessThanOrEqual(width + 0.5);
+  expect(box.y + box.height, 'bottom edge').toBeLessThanOrEqual(height + 0.5);
+}
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const wifi = (page: Page) => page.getByLabel(WIFI_SCREEN);
+const line = (page: Page, label: string) =>
+  wifi(page).getByText(label, { exact: true }).locator('..').innerText();
+
+/** Types into an entry as a person does: a press on it, then the keys. */
+async function typeInto(page: Page, label: string, text: string): Promise<void> {
+  const entry = page.getByLabel(label, { exact: true });
+  await press(page, entry);
+  await page.keyboard.press('Control+A');
+  await page.keyboard.press('Backspace');
+  await page.keyboard.type(text);
+}
+
+/** The WiFi screen of the live Quorin at phone size, from the capabilities row of its screen. */
+async function openLiveWifi(page: Page): Promise<void> {
+  await page.setViewportSize(PHONE);
+  await press(page, page.getByText('Accept', { exact: true }));
+  await openLiveWifiAfterAccept(page);
+}
+
+/** Turns the wheel over the middle of `area` (the window by default) until the target is in sight. */
+async function scrollToSight(page: Page, target: Locator, area?: Locator): Promise<void> {
+  await target.waitFor(WAIT);
+  const box = area ? await restingBox(page, area) : { x: 0, y: 0, ...page.viewportSize()! };
+  for (let i = 0; i < 80 && !(await isInside(page, target)); i++) {
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, 300);
+    await page.waitForTimeout(50);
+  }
+}
+
+/** Whether the whole target can be seen: inside the window and not clipped by its list. */
+async function isInside(page: Page, target: Locator): Promise<boolean> {
+  const box = await target.boundingBox();
+  if (!box || box.y < 0 || box.y + box.height > page.viewportSize()!.height) return false;
+  const x = box.x + box.width / 2;
+  const edges = [box.y + 2, box.y + box.height - 2];
+  return target.evaluate(
+    (el, p) =>
+      p.edges.every((y) => {
+        const hit = document.elementFromPoint(p.x, y);
+        return !!hit && (el === hit || el.contains(hit));
+      }),
+    { x, edges },
+  );
+}
+
+/** Scans until the first network of a run is listed (a run may find none). */
+async function scanUntilListed(page: Page, name: string): Promise<Locator> {
+  const entry = page.getByLabel('Visible networks list').getByText(name, { exact: true });
+  for (let i = 0; i < 30 && (await entry.count()) === 0; i++) {
+    await press(page, button(page, 'Scan For Networks'));
+    await page.waitForTimeout(200);
+  }
+  return entry;
+}
+
+async function expectDialogInside(page: Page): Promise<void> {
+  const panel = page.getByTestId('modal-panel');
+  await panel.waitFor(WAIT);
+  await expectInside(page, panel);
+}
+
+/** Everything the page wrote to its console, kept by the test. */
+function consoleOf(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
+  return lines;
+}
+
+/** The app's log as its log page shows it, reached through the drawer. */
+async function appLog(page: Page): Promise<string> {
+  await press(page, page.getByLabel('Menu button'));
+  await press(page, page.getByLabel('Help menu'));
+  await press(page, button(page, 'View Logs'));
+  await page
+    .getByTestId('log-text')
+    .waitFor({ state: 'attached', timeout: 5000 })
+    .catch(async (e) => {
+      await page.screenshot({ path: 'e2e/artifacts/wifi-debug-log.png' });
+      throw e;
+    });
+  return page.getByTestId('log-text').innerText();
+}
+
+/** What the page keeps in its browser stores. */
+function storedTexts(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const parts = [JSON.stringify({ ...localStorage }), JSON.stringify({ ...sessionStorage })];
+    const dbs = (await indexedDB.databases?.()) ?? [];
+    parts.push(JSON.stringify(dbs.map((d) => d.name)));
+    for (const { name } of dbs) {
+      if (!name) continue;
+      const db = await new Promise<IDBDatabase>((ok, fail) => {
+        const r = indexedDB.open(name);
+        r.onsuccess = () => ok(r.result);
+        r.onerror = () => fail(r.error);
+      });
+      for (const store of Array.from(db.objectStoreNames)) {
+        const all = await new Promise<unknown[]>((ok, fail) => {
+          const r = db.transaction(store).objectStore(store).getAll();
+          r.onsuccess = () => ok(r.result);
+          r.onerror = () => fail(r.error);
+        });
+        parts.push(JSON.stringify(all));
+      }
+      db.close();
+    }
+    return parts.join('\n');
+  });
+}
+
+/** Presses "Add", then "Refresh Current Network Information", and waits for the joined name. */
+async function joinAndRefresh(page: Page, name: string): Promise<void> {
+  await press(page, button(page, 'Add'));
+  await page.getByTestId('modal-panel').waitFor({ state: 'detached', ...WAIT });
+  await press(page, button(page, 'Refresh Current Network Information'));
+  await expect.poll(() => line(page, 'Current Network:'), WAIT).toBe(`Current Network: ${name}`);
+}
+
+/** The app's log, after checking that neither it, the console nor the stores hold the secret. */
+async function expectSecretNowhere(page: Page, consoleLines: string[], secret: string) {
+  const log = await appLog(page);
+  for (const place of [log, consoleLines.join('\n'), await storedTexts(page)]) {
+    expect(place).not.toContain(secret);
+    expect(place).not.toContain(btoa(secret));
+  }
+  return log;
+}
+
+describeInBrowser('the WiFi settings of a unit', (app) => {
+  it('scans, joins a listed network on a live Quorin and keeps the password out of sight', async () => {
+    const page = await app.open('/');
+    const consoleLines = consoleOf(page);
+    await openLiveWifi(page);
+    await expect
+      .poll(() => line(page, 'Current Network:'), WAIT)
+      .toBe('Current Network: TEST_SSID');
+    expect(await line(page, 'Device MAC Address:')).toBe('Device MAC Address: 11:11:11:11:11:11');
+    for (const label of [
+      'Refresh Current Network Information',
+      'Scan For Networks',
+      'Add Network',
+    ]) {
+      await expectInside(page, button(page, label));
+    }
+
+    const network = await scanUntilListed(page, 'FAKE_NETWORK0');
+    await page.screenshot({ path: 'e2e/artifacts/wifi-live-scan.png' });
+    await press(page, network);
+    await expectDialogInside(page);
+    expect(await page.getByLabel('Network name', { exact: true }).inputValue()).toBe(
+      'FAKE_NETWORK0',
+    );
+    expect(await page.getByLabel('Security type').inputValue()).toBe('WPA2');
+    const password = page.getByLabel('Password', { exact: true });
+    expect(await password.getAttribute('type')).toBe('password');
+    await typeInto(page, 'Password', PASSWORD);
+    await page.screenshot({ path: 'e2e/artifacts/wifi-live-form.png' });
+    await joinAndRefresh(page, 'FAKE_NETWORK0');
+    expect(await line(page, 'IP:')).not.toBe('IP: 127.0.0.1');
+    expect(await line(page, 'Device MAC Address:')).toBe('Device MAC Address: 11:11:11:11:11:11');
+    await page.screenshot({ path: 'e2e/artifacts/wifi-live-joined.png' });
+
+    const log = await expectSecretNowhere(page, consoleLines, PASSWORD);
+    expect(log).toContain('getting current network information');
+  });
+
+  it('adds a hidden network by hand, with the log in debug mode', async () => {
+    const page = await app.open('/');
+    const consoleLines = consoleOf(page);
+    await page.setViewportSize(PHONE);
+    await press(page, page.getByText('Accept', { exact: true }));
+    await appLog(page);
+    await press(page, button(page, 'Enable Debug Mode'));
+    await press(page, page.getByLabel('Home button'));
+    await openLiveWifiAfterAccept(page);
+
+    await press(page, button(page, 'Add Network'));
+    await expectDialogInside(page);
+    expect(await page.getByLabel('Network name', { exact: true }).inputValue()).toBe('');
+    expect(await button(page, 'Add').getAttribute('aria-disabled')).toBe('true');
+    await typeInto(page, 'Network name', 'Hidden Barn');
+    // The picker, chosen with the keys once it has the focus from a press.
+    await press(page, page.getByLabel('Security type'));
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => page.getByLabel('Security type').inputValue(), WAIT).toBe('WPA2');
+    expect(await button(page, 'Add').getAttribute('aria-disabled')).toBe('true');
+    await typeInto(page, 'Password', HIDDEN_PASSWORD);
+    await expectDialogInside(page);
+    await joinAndRefresh(page, 'Hidden Barn');
+
+    const log = await expectSecretNowhere(page, consoleLines, HIDDEN_PASSWORD);
+    expect(log).toContain('wrote to WIFI_SERVICE:PASSWORD');
+  });
+
+  it('opens the simulated twin from the help page and lists 200 networks on request', async () => {
+    const page = await app.open('/');
+    await page.setViewportSize(PHONE);
+    await press(page, page.getByText('Accept', { exact: true }));
+    await press(page, page.getByLabel('Menu button'));
+    await press(page, page.getByLabel('Help menu'));
+    await scrollToSight(page, button(page, 'Network Management'));
+    await press(page, button(page, 'Network Management'));
+    await wifi(page).waitFor(WAIT);
+    await page.getByText('Simulated Network Management', { exact: true }).waitFor(WAIT);
+    expect(await line(page, 'Current Network:')).toBe('Current Network: TEST_SSID');
+    expect(await line(page, 'IP:')).toBe('IP: 127.0.0.1');
+
+    // Two quick touches on the screen open the control panel.
+    const area = wifi(page).getByText('IP:', { exact: true });
+    await press(page, area);
+    await press(page, area);
+    await page.getByText('SIMULATION CONTROLS', { exact: true }).waitFor(WAIT);
+    await expectDialogInside(page);
+    const control = button(page, 'Test Many Networks (Normal Results)');
+    await scrollToSight(page, control, page.getByTestId('modal-panel'));
+    await press(page, control);
+    await press(page, button(page, 'close'));
+    await page
+      .getByText('SIMULATION CONTROLS', { exact: true })
+      .waitFor({ state: 'hidden', ...WAIT });
+    await press(page, button(page, 'Scan For Networks'));
+    const list = page.getByLabel('Visible networks list');
+    await expect.poll(() => list.getByRole('button').count(), WAIT).toBe(200);
+    await expectInside(page, list);
+    // The list scrolls under a thumb to its last entry.
+    const last = list.getByText('FAKE_NETWORK199', { exact: true });
+    await scrollToSight(page, last, list);
+    await expectInside(page, last);
+    await page.screenshot({ path: 'e2e/artifacts/wifi-help-many.png' });
+
+    // On a desktop window the screen still holds its controls and its list inside.
+    await page.setViewportSize({ width: 1280, height: 720 });
+    for (const label of [
+      'Refresh Current Network Information',
+      'Scan For Networks',
+      'Add Network',
+    ]) {
+      await expectInside(page, button(page, label));
+    }
+    await expectInside(page, list);
+    await press(page, button(page, 'Add Network'));
+    await expectDialogInside(page);
+    await page.screenshot({ path: 'e2e/artifacts/wifi-help-desktop-form.png' });
+  });
+});
+
+/** From the scanner, once the agreement is accepted, to the live Quorin's WiFi screen. */
+async function openLiveWifiAfterAccept(page: Page): Promise<void> {
+  await press(page, page.getByText('Start Scanning for Systems'));
+  await press(page, page.getByText(QUORIN, { exact: true }));
+  await page.getByText('Connected', { exact: true }).waitFor(WAIT);
+  await press(page, page.getByText(`Quorin ${QUORIN}`, { exact: true }));
+  await page.getByLabel(QUORIN_SCREEN).waitFor(WAIT);
+  // The capabilities row lies at the foot of the unit's screen.
+  const settings = button(page, 'WiFi Settings');
+  await scrollToSight(page, settings);
+  await press(page, settings);
+  await wifi(page).waitFor(WAIT);
+  await page.getByText(`${QUORIN} Network Management`, { exact: true }).waitFor(WAIT);
+}

@@ -1,0 +1,30 @@
+// The phones' platform: every seam bound to the React Native library that serves it.
+import { Platform } from 'react-native';
+import { BleManager } from 'react-native-ble-plx';
+import type { AppPlatform } from './app-platform';
+import { asyncStorageStore } from './async-storage';
+import { PlxCentral } from './ble/plx-central.native';
+import { systemClock } from './clock';
+import { phoneDevice } from './phone-device.native';
+import { createDocumentsFileSystem } from './documents-folder.native';
+import { QueuedInteractions } from './interactions';
+import { phoneLinking } from './phone-linking.native';
+import { createPhonePermissions } from './phone-permissions.native';
+import { createKeychainStore } from './keychain-store.native';
+
+export function createPhonePlatform(): AppPlatform {
+  return {
+    ble: { createManager: () => new PlxCentral(new BleManager()) },
+    storage: asyncStorageStore,
+    secureStore: createKeychainStore(),
+    files: createDocumentsFileSystem(),
+    permissions: createPhonePermissions(Platform.OS === 'ios' ? 'ios' : 'android'),
+    linking: phoneLinking,
+    device: phoneDevice(),
+    http: (url, init) => globalThis.fetch(url, init),
+    clock: systemClock,
+    // Deferred work waits until the JavaScript thread is idle, after running touches and animations.
+    interactions: new QueuedInteractions((run) => void requestIdleCallback(() => run())),
+    console: { log: (line) => console.log(line) },
+  };
+}

@@ -1,0 +1,265 @@
+// The pieces both gas screens are drawn from: the Data tab with its sleep notice, the state
+// buttons, the command menu, the plot, the dialogs both types have and the whole screen's
+// layout.
+
+import type { ReactElement, ReactNode } from 'react';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import type { DisplayField, PlotDataset } from '../../../link';
+import type { Navigator } from '../../../shell/navigator';
+import {
+  Button,
+  CommandPicker,
+  CONTENT_HEIGHT,
+  FadingScrollView,
+  GraphSelector,
+  Icon,
+  MANUAL_REFRESH_MESSAGE,
+  ModalFrame,
+  PickerItem,
+  PLOT_TICKS,
+  StatusTab,
+  styles,
+  TabbedView,
+  TwoColumnList,
+  UnitScreenFrame,
+} from '../../../widgets';
+import { ReprogramView, ShutdownView, StandardCalibrationView } from './gas-dialogs';
+import { CH4, CO2, H2, O2 } from './gas-keys';
+import type { GasDataVM } from './gas-data-vm';
+import type { GasDialog, GasScreenBinding } from './use-gas-screen';
+
+export const SLEEP_NOTICE = 'The unit appears to have gone to sleep.';
+export const OTHER_COMMANDS = 'Other Commands';
+export const ON_LOOK = { backgroundColor: 'lightgreen' } as const;
+export const OFF_LOOK = { backgroundColor: 'lightcoral' } as const;
+
+/** The sleep notice while the unit sends nothing, else the rows. */
+export function GasDataTab({
+  sleeping,
+  rows,
+}: {
+  sleeping: unknown;
+  rows: readonly DisplayField[];
+}) {
+  if (sleeping === true) {
+    return (
+      <View style={local.sleep}>
+        <Text style={styles.textNotice}>{SLEEP_NOTICE}</Text>
+        <Icon name="sleep" size={72} />
+      </View>
+    );
+  }
+  return <TwoColumnList DATA={rows} />;
+}
+
+/** "Pump is\n ON" on light green, or "Pump is\n OFF" on light coral. */
+export function StateButton({ name, on, press }: { name: string; on: unknown; press: () => void }) {
+  return (
+    <Button
+      text={`${name} is\n ${on ? 'ON' : 'OFF'}`}
+      style={on ? ON_LOOK : OFF_LOOK}
+      func={() => press()}
+    />
+  );
+}
+
+/** One entry of the command menu. */
+export interface GasCommand {
+  value: string;
+  label: string;
+  action: () => void;
+}
+
+/** What the five commands both types offer call. */
+export interface GasCommandActions {
+  sleep: () => void;
+  wakeup: () => void;
+  shutoff: () => void;
+  upload: () => void;
+  reprogram: () => void;
+}
+
+/** Sleep, wake up, turn off, upload and reprogram, in that order. */
+export function gasCommands(a: GasCommandActions): GasCommand[] {
+  return [
+    { value: 'sleep', label: 'place system into sleep mode', action: a.sleep },
+    { value: 'wakeup', label: 'wakeup the system from sleep mode', action: a.wakeup },
+    { value: 'shutoff', label: 'turn the system off', action: a.shutoff },
+    { value: 'upload', label: 'trigger data upload to server', action: a.upload },
+    { value: 'reprogram', label: 'reprogram the concentration sensor', action: a.reprogram },
+  ];
+}
+
+/** The commands a gas screen's view model sends and its dialogs call. */
+export interface GasScreenCommands {
+  sleep: () => void;
+  wakeup: () => void;
+  shutdown: () => void;
+  reprogram: () => void;
+  uploadData: () => void;
+  runCalibration: () => void;
+}
+
+/** The shared commands of a gas view model, as its view takes them. */
+export function gasScreenCommands(vm: GasDataVM): GasScreenCommands & { togglePump: () => void } {
+  return {
+    togglePump: vm.togglePump,
+    sleep: vm.sleep,
+    wakeup: vm.wakeup,
+    shutdown: vm.shutdown,
+    reprogram: vm.reprogram,
+    uploadData: vm.uploadData,
+    runCalibration: vm.calibrate,
+  };
+}
+
+/** The inputs of a gas screen's container. */
+export interface GasMainScreenProps<VM> {
+  viewModel: VM;
+  navigator: Navigator;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** One dialog of a gas screen, shown while the screen has it open; "close" closes it. */
+export function GasModal<F>({
+  screen,
+  name,
+  children,
+}: {
+  screen: GasScreenBinding<F>;
+  name: GasDialog;
+  children: ReactNode;
+}) {
+  return (
+    <ModalFrame modalVisible={screen.isShown(name)} closeModal={() => screen.close(name)}>
+      {children}
+    </ModalFrame>
+  );
+}
+
+/** The standard calibration, shutdown and reprogram dialogs of both types. */
+export function SharedGasDialogs({
+  screen,
+  commands,
+  fanState,
+}: {
+  screen: GasScreenBinding<GasScreenFields>;
+  commands: GasScreenCommands;
+  /** The Halvern's; none leaves the standard calibration without a fan line. */
+  fanState?: unknown;
+}) {
+  const { PLOTDATA, pumpState } = screen.fields;
+  const dialog = (name: GasDialog, body: ReactNode) => (
+    <GasModal screen={screen} name={name}>
+      {body}
+    </GasModal>
+  );
+  const reprogramSensorPress = () => {
+    commands.reprogram();
+    screen.close('reprogram');
+  };
+  return (
+    <>
+      {dialog(
+        'standardCalibration',
+        <StandardCalibrationView
+          CO2Dataset={PLOTDATA.get(CO2)}
+          CH4Dataset={PLOTDATA.get(CH4)}
+          O2Dataset={PLOTDATA.get(O2)}
+          H2Dataset={PLOTDATA.get(H2)}
+          pumpState={pumpState}
+          fanState={fanState}
+          runCalibration={commands.runCalibration}
+        />,
+      )}
+      {dialog('shutdown', <ShutdownView shutdownCommand={commands.shutdown} />)}
+      {dialog(
+        'reprogram',
+        <ReprogramView
+          reprogramCommand={reprogramSensorPress}
+          confirmCheckboxToggle={screen.confirmCheckboxToggle}
+          reprogramConfirmed={screen.reprogramConfirmed}
+        />,
+      )}
+    </>
+  );
+}
+
+/** The fields both gas screens copy. */
+export interface GasScreenFields {
+  statusValues: unknown;
+  PLOTDATA: ReadonlyMap<string, PlotDataset>;
+  pumpState: unknown;
+  sleeping: unknown;
+}
+
+export function copyGasFields(vm: GasDataVM): GasScreenFields {
+  return {
+    statusValues: vm.statusValues,
+    PLOTDATA: vm.PLOTDATA,
+    pumpState: vm.pumpState,
+    sleeping: vm.sleeping,
+  };
+}
+
+export interface GasScreenLayoutProps {
+  unitName: string;
+  screen: GasScreenBinding<GasScreenFields>;
+  rows: readonly DisplayField[];
+  /** The row of state and calibration buttons. */
+  buttons: ReactNode;
+  commands: readonly GasCommand[];
+  dialogs: ReactNode;
+  capabilitiesView?: ReactElement | undefined;
+  style?: StyleProp<ViewStyle> | undefined;
+}
+
+/** Tabs, buttons, the command menu, the plot and the dialogs; the capabilities row below. */
+export function GasScreenLayout(props: GasScreenLayoutProps) {
+  const { screen } = props;
+  const { fields } = screen;
+  return (
+    <UnitScreenFrame
+      unitName={props.unitName}
+      capabilitiesView={props.capabilitiesView}
+      style={props.style}
+    >
+      <FadingScrollView>
+        <TabbedView
+          style={CONTENT_HEIGHT}
+          names={['Data', 'Status']}
+          views={[
+            <GasDataTab key="data" sleeping={fields.sleeping} rows={props.rows} />,
+            <StatusTab
+              key="status"
+              statusValues={fields.statusValues}
+              statusVisible={screen.statusVisible}
+              toggleStatusVisible={screen.toggleStatusVisible}
+            />,
+          ]}
+        />
+        <View style={[styles.rowBox, CONTENT_HEIGHT]}>{props.buttons}</View>
+        <CommandPicker
+          style={[styles.commandsPicker, CONTENT_HEIGHT]}
+          displayComponent={<Text style={local.pickerFace}>{OTHER_COMMANDS}</Text>}
+        >
+          {props.commands.map((c) => (
+            <PickerItem key={c.value} value={c.value} label={c.label} func={() => c.action()} />
+          ))}
+        </CommandPicker>
+        <GraphSelector
+          PLOTDATA={fields.PLOTDATA}
+          displayTicks={PLOT_TICKS}
+          manualRefresh={screen.manualRefresh}
+          manualMessage={MANUAL_REFRESH_MESSAGE}
+        />
+        {props.dialogs}
+      </FadingScrollView>
+    </UnitScreenFrame>
+  );
+}
+
+const local = StyleSheet.create({
+  sleep: { alignItems: 'center', justifyContent: 'center', padding: 20, minHeight: 200 },
+  pickerFace: { ...StyleSheet.flatten(styles.largeFont), textAlign: 'center', marginTop: 16 },
+});

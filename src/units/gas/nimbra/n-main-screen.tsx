@@ -1,0 +1,79 @@
+// The main screen of a Nimbra: its values or the sleep notice, its status, the pump button,
+// the standard calibration, the other commands, the plot, three dialogs and the capabilities
+// row.
+
+import type { ReactElement } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { UNIT_NAMES, type DisplayField } from '../../../link';
+import { Button } from '../../../widgets';
+import {
+  copyGasFields,
+  gasCommands,
+  gasScreenCommands,
+  GasScreenLayout,
+  SharedGasDialogs,
+  StateButton,
+  type GasMainScreenProps,
+  type GasScreenFields,
+  type GasScreenCommands,
+} from '../kit/gas-views';
+import { useGasScreen, type GasScreenBinding } from '../kit/use-gas-screen';
+import type { NMainScreenVM } from './n-main-screen-vm';
+
+/** The fields the Nimbra screen copies at every notification. */
+export interface NScreenFields extends GasScreenFields {
+  NDATA: readonly DisplayField[];
+}
+
+export function copyNFields(vm: NMainScreenVM): NScreenFields {
+  return { ...copyGasFields(vm), NDATA: vm.NDATA };
+}
+
+export interface NMainScreenViewProps extends GasScreenCommands {
+  screen: GasScreenBinding<NScreenFields>;
+  togglePump: () => void;
+  capabilitiesView?: ReactElement | undefined;
+  style?: StyleProp<ViewStyle> | undefined;
+}
+
+export function NMainScreenView(props: NMainScreenViewProps) {
+  const { screen } = props;
+  const f = screen.fields;
+  return (
+    <GasScreenLayout
+      unitName={UNIT_NAMES.NIMBRA}
+      screen={screen}
+      rows={f.NDATA}
+      buttons={
+        <>
+          <StateButton name="Pump" on={f.pumpState} press={props.togglePump} />
+          <Button text="Calibrate" func={() => screen.display('standardCalibration')} />
+        </>
+      }
+      commands={gasCommands({
+        sleep: props.sleep,
+        wakeup: props.wakeup,
+        shutoff: () => screen.display('shutdown'),
+        upload: props.uploadData,
+        reprogram: () => screen.display('reprogram'),
+      })}
+      capabilitiesView={props.capabilitiesView}
+      style={props.style}
+      dialogs={<SharedGasDialogs screen={screen} commands={props} />}
+    />
+  );
+}
+
+export type NMainScreenProps = GasMainScreenProps<NMainScreenVM>;
+
+export function NMainScreen({ viewModel: vm, navigator, style }: NMainScreenProps) {
+  const screen = useGasScreen(vm, navigator, copyNFields);
+  return (
+    <NMainScreenView
+      screen={screen}
+      {...gasScreenCommands(vm)}
+      capabilitiesView={screen.capabilitiesView}
+      style={style}
+    />
+  );
+}
