@@ -11,7 +11,8 @@ import {
 import { BleError } from '../../../platform/ble/types';
 import { ManualClock } from '../../../platform/clock';
 import { mockAdvertisement, MockSystemDescription } from '../../../simulation';
-import { soravelScanner, soravelState as S, SoravelRun, SORAVEL_SCAN_MS } from './soravel-run';
+import { soravelState as S } from './hv-names';
+import { soravelScanner, SoravelRun, SORAVEL_SCAN_MS } from './soravel-run';
 
 const SECRET = 'SECRET-SIGN-IN-TOKEN';
 

@@ -4,6 +4,7 @@
 // run's clean-up never touches what a newer one set up.
 
 import {
+  bindMethods,
   HV_COMMAND_CHARACTERISTIC_NAMES,
   Logger,
   ScannerVM,
@@ -19,17 +20,7 @@ import {
   type UnitLink,
 } from '../../../link';
 import type { Clock, TimerId } from '../../../platform/clock';
-
-export const soravelState = Object.freeze({
-  NOT_RUNNING: 'Not Running',
-  SCANNING: 'Scanning',
-  PROMPTING: 'Prompting',
-  NO_SYSTEMS: 'No Systems',
-  FAILED: 'Failed',
-  CONNECTING: 'Connecting',
-  CONNECTED: 'Connected',
-  RUNNING: 'Running',
-} as const);
+import { soravelState } from './hv-names';
 
 export const SORAVEL_SCAN_MS = 5000;
 
@@ -46,12 +37,6 @@ export interface SoravelScanner {
   stopAndReset(): void;
   clearSystemList(): void;
 }
-
-/** What the run uses of a box. */
-export type SoravelBox = Pick<
-  UnitLink,
-  'devID' | 'feederID' | 'connectToDevice' | 'disconnectFromDevice' | 'writeCharWithResponse'
->;
 
 /** What the run uses of the Halvern's view model: its screen callback and its error handling. */
 export interface SoravelRunHost {
@@ -96,7 +81,7 @@ const FAILURE_TEXTS = [
 /** The reason of a run whose RUN write did not go out. */
 export const RUN_WRITE_FAILED = 'the RUN write to the Soravel box did not go out.';
 
-type ScanResult = SoravelBox | SoravelBox[] | undefined;
+type ScanResult = UnitLink | UnitLink[] | undefined;
 
 interface Ends<T> {
   resolve: (value: T) => void;
@@ -108,7 +93,7 @@ class Run {
   _notifyScanner: ((result: ScanResult) => void) | null = null;
   _rejectScanner: ((reason?: unknown) => void) | null = null;
   _scannerTimeout: TimerId | null = null;
-  _notifyPrompt: ((box: SoravelBox | undefined) => void) | null = null;
+  _notifyPrompt: ((box: UnitLink | undefined) => void) | null = null;
   _rejectPrompt: ((reason?: unknown) => void) | null = null;
 
   setScan(ends: Ends<ScanResult> | null): void {
@@ -116,7 +101,7 @@ class Run {
     this._rejectScanner = ends?.reject ?? null;
   }
 
-  setPrompt(ends: Ends<SoravelBox | undefined> | null): void {
+  setPrompt(ends: Ends<UnitLink | undefined> | null): void {
     this._notifyPrompt = ends?.resolve ?? null;
     this._rejectPrompt = ends?.reject ?? null;
   }
@@ -132,7 +117,7 @@ function deferred<T>(): { promise: Promise<T>; ends: Ends<T> } {
 
 export class SoravelRun {
   soravelModalState: string = soravelState.NOT_RUNNING;
-  soravelSystems: SoravelBox[] = [];
+  soravelSystems: UnitLink[] = [];
 
   private readonly clock: Clock;
   private readonly log: (line: string) => void;
@@ -147,11 +132,7 @@ export class SoravelRun {
   ) {
     this.clock = options.clock ?? VMBase.platform.clock;
     this.log = options.log ?? ((line) => Logger.log(line));
-    this.scanSoravel = this.scanSoravel.bind(this);
-    this.promptSelect = this.promptSelect.bind(this);
-    this.promptCancel = this.promptCancel.bind(this);
-    this.resetSoravel = this.resetSoravel.bind(this);
-    this._scannerNotifyHandler = this._scannerNotifyHandler.bind(this);
+    bindMethods(this);
   }
 
   /** Starts a run; it reports only through the state, the offered boxes and the screen callback. */
@@ -178,7 +159,7 @@ export class SoravelRun {
   }
 
   /** Ends a pending prompt with the chosen box; nothing when no prompt is pending. */
-  promptSelect(box: SoravelBox | undefined): void {
+  promptSelect(box: UnitLink | undefined): void {
     this.current?._notifyPrompt?.(box);
   }
 
@@ -287,7 +268,7 @@ export class SoravelRun {
 
   private async finish(run: Run, scan: Promise<ScanResult>): Promise<void> {
     try {
-      let selection: SoravelBox | undefined;
+      let selection: UnitLink | undefined;
       try {
         let result: ScanResult;
         try {
@@ -318,11 +299,11 @@ export class SoravelRun {
     }
   }
 
-  private promptStep(run: Run, result: ScanResult): Promise<SoravelBox | undefined> {
+  private promptStep(run: Run, result: ScanResult): Promise<UnitLink | undefined> {
     if (Array.isArray(result)) {
       this.log('array result in prompt check promise.');
       if (run !== this.current) return Promise.reject('started prompting again.');
-      const step = deferred<SoravelBox | undefined>();
+      const step = deferred<UnitLink | undefined>();
       run.setPrompt(step.ends);
       this.soravelSystems = result;
       this.setState(soravelState.PROMPTING);
@@ -334,7 +315,7 @@ export class SoravelRun {
     return Promise.resolve(result);
   }
 
-  private async runBox(run: Run, box: SoravelBox): Promise<void> {
+  private async runBox(run: Run, box: UnitLink): Promise<void> {
     this.log('handling single device recovery operations.');
     this.setState(soravelState.CONNECTING, run);
     this.log('connecting to recovery device');
@@ -380,7 +361,7 @@ export class SoravelRun {
     if (this.scanner?.scanning) this.scanner.stopScanning();
   }
 
-  private async disconnectQuietly(box: SoravelBox): Promise<void> {
+  private async disconnectQuietly(box: UnitLink): Promise<void> {
     try {
       await box.disconnectFromDevice();
     } catch (error) {
