@@ -92,6 +92,10 @@ export const DEMO_BENCH_ENTRIES: DemoBenchEntry[] = [
   simulatedBenchEntry(SystemType.GRANDQUORINRANCH, 110),
   simulatedBenchEntry(SystemType.HALVERN, 111),
   simulatedBenchEntry(SystemType.NIMBRA, 112),
+  simulatedBenchEntry(SystemType.PELLICOR, 7357),
+  simulatedBenchEntry(SystemType.SORAVEL, 7358),
+  simulatedBenchEntry(SystemType.DYNMARK, 7359),
+  simulatedBenchEntry(SystemType.OMBRELO, 7360),
 ];
 
 /** What the browser tests reach of the bench (as `window.harvolaDemoBench`). */

@@ -17,6 +17,10 @@ import {
   SimulationControlWrapper,
   VKMock,
   WifiMock,
+  PellicorMock,
+  SoravelMock,
+  DynmarkMock,
+  OmbreloMock,
 } from '../simulation';
 import {
   GQNMainScreen,
@@ -36,7 +40,18 @@ import {
   VKMainScreen,
   VKMainScreenVM,
 } from '../units';
-import { NetworkManagementScreen, NetworkManagementVM } from '../setup';
+import {
+  DynmarkScreen,
+  DynmarkVM,
+  NetworkManagementScreen,
+  NetworkManagementVM,
+  OmbreloMainScreen,
+  OmbreloMainScreenVM,
+  PellicorMainScreenVM,
+  PellicorScreen,
+  SoravelMainScreenVM,
+  SoravelScreen,
+} from '../setup';
 import { getSearchParams, pathNames, type Navigator } from './navigator';
 import type { ShellRouteContext } from './route-context';
 import { useRouteObject, type Route, type RouteInputs } from './router';
@@ -156,10 +171,26 @@ export const helpRoutes: { readonly [K in HelpRouteKey]: HelpRouteView | null } 
     viewModel: (unit) => new NMainScreenVM(unit),
     screen: NMainScreen,
   }),
-  PELLICOR_BOX_HELP: null,
-  SORAVEL_BOX_HELP: null,
-  DYNMARK_HELP: null,
-  OMBRELO_HELP: null,
+  PELLICOR_BOX_HELP: helpRoute({
+    unit: () => new PellicorMock(MOCK_SYSTEM_NUMBER),
+    viewModel: (unit) => new PellicorMainScreenVM(unit),
+    screen: PellicorScreen,
+  }),
+  SORAVEL_BOX_HELP: helpRoute({
+    unit: () => new SoravelMock(MOCK_SYSTEM_NUMBER),
+    viewModel: (unit) => new SoravelMainScreenVM(unit),
+    screen: SoravelScreen,
+  }),
+  DYNMARK_HELP: helpRoute({
+    unit: () => new DynmarkMock(MOCK_SYSTEM_NUMBER),
+    viewModel: (unit) => new DynmarkVM(unit),
+    screen: DynmarkScreen,
+  }),
+  OMBRELO_HELP: helpRoute({
+    unit: () => new OmbreloMock(MOCK_SYSTEM_NUMBER),
+    viewModel: (unit) => new OmbreloMainScreenVM(unit),
+    screen: OmbreloMainScreen,
+  }),
   NETWORK_MANAGEMENT_HELP: helpRoute({
     unit: () => new WifiMock(MOCK_SYSTEM_NUMBER),
     viewModel: (unit) => new NetworkManagementVM(unit),

@@ -25,13 +25,21 @@ import {
   VKMainScreenVM,
 } from '../units';
 import {
+  DynmarkScreen,
+  DynmarkVM,
   FeederResetScreen,
   FeederResetVM,
   NetworkManagementScreen,
   NetworkManagementVM,
+  OmbreloMainScreen,
+  OmbreloMainScreenVM,
+  PellicorMainScreenVM,
+  PellicorScreen,
   ServiceModePrompt,
   ServiceModeScreen,
   ServiceModeVM,
+  SoravelMainScreenVM,
+  SoravelScreen,
 } from '../setup';
 import { getSearchParams, pathNames, unitQuery, type Navigator } from './navigator';
 import type { ShellRouteContext } from './route-context';
@@ -123,10 +131,19 @@ export const unitRoutes: { readonly [K in UnitRouteKey]: UnitRouteView | null } 
     screen: HVMainScreen,
   }),
   NIMBRA: unitRoute({ viewModel: (unit) => new NMainScreenVM(unit), screen: NMainScreen }),
-  PELLICOR_BOX: null,
-  SORAVEL_BOX: null,
-  DYNMARK: null,
-  OMBRELO: null,
+  PELLICOR_BOX: unitRoute({
+    viewModel: (unit) => new PellicorMainScreenVM(unit),
+    screen: PellicorScreen,
+  }),
+  SORAVEL_BOX: unitRoute({
+    viewModel: (unit) => new SoravelMainScreenVM(unit),
+    screen: SoravelScreen,
+  }),
+  DYNMARK: unitRoute({ viewModel: (unit) => new DynmarkVM(unit), screen: DynmarkScreen }),
+  OMBRELO: unitRoute({
+    viewModel: (unit) => new OmbreloMainScreenVM(unit),
+    screen: OmbreloMainScreen,
+  }),
   NETWORK_MANAGEMENT: unitRoute({
     viewModel: (unit) => new NetworkManagementVM(unit),
     screen: NetworkManagementScreen,

@@ -191,3 +191,14 @@ export {
   type ConfigurableUnitOptions,
   type UnitIdentity,
 } from './configurable-unit';
+export {
+  BoxRecord,
+  SimulatedBox,
+  SimulatedSettingsBox,
+  type BoxNetworkState,
+  type FIDLog,
+} from './simulated-box';
+export { PELLICOR_MOCK_PREFIX, PellicorMock } from './pellicor-mock';
+export { SORAVEL_MOCK_PREFIX, SoravelMock, SoravelRecord } from './soravel-mock';
+export { DYNMARK_MOCK_PREFIX, DynmarkMock } from './dynmark-mock';
+export { OMBRELO_MOCK_PREFIX, OMBRELO_TICK_MS, OmbreloMock, OmbreloRecord } from './ombrelo-mock';

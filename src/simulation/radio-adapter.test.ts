@@ -1,21 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import {
-  getPrimaryUUIDFromAdvertisement,
-  Logger,
-  SystemDescription,
-  SystemType,
-  VMBase,
-} from '../link';
+import { Logger, SYSTEM_TYPE_SERVICES, SystemDescription, SystemType, VMBase } from '../link';
 import { decodeBase64 } from '../platform/base64';
 import { EmulatedCentral } from '../platform/ble/emulated';
-import type { BleDevice } from '../platform/ble/types';
 import { createTestPlatform, type TestPlatform } from '../platform/testing';
 import { HVMock } from './hv-mock';
-import { MockAuthProvider } from './mock-auth-provider';
 import { NMock } from './n-mock';
 import type { QNRecord } from './qn-mock';
 import { addSimulatedPeripheral, decodePayload, simulatedBenchEntry } from './radio-adapter';
-import { freshSimulation } from './sim-test-kit';
+import { connectOnRadio, freshSimulation } from './sim-test-kit';
 import { RADIO_UNIT_TYPES } from './radio-unit-types';
 import { SCAN_TEST_TEXTS } from './wifi-mock';
 
@@ -28,26 +20,7 @@ beforeEach(() => {
   VMBase.attach(platform);
 });
 
-async function connect(localName: string): Promise<SystemDescription> {
-  const manager = platform.radio.createManager();
-  const device = await new Promise<BleDevice>((resolve) => {
-    manager.startDeviceScan(null, null, (_e, d) => {
-      if (d?.localName !== localName) return;
-      manager.stopDeviceScan();
-      resolve(d);
-    });
-  });
-  const advert = device.serviceUUIDs![0]!;
-  const link = new SystemDescription(
-    getPrimaryUUIDFromAdvertisement(advert),
-    advert,
-    device,
-    undefined,
-    new MockAuthProvider(),
-  );
-  await link.connectToDevice();
-  return link;
-}
+const connect = (localName: string) => connectOnRadio(platform, localName);
 
 /** Every notified text, and the framed documents joined from them. */
 function listen(link: SystemDescription, service: string, characteristic: string) {
@@ -221,7 +194,11 @@ describe('the WiFi service of a simulated unit on the radio', () => {
     await link.disconnectFromDevice();
   });
 
-  it.each([...RADIO_UNIT_TYPES.keys()])('answers on every simulated %s', async (type) => {
+  const withWifi = [...RADIO_UNIT_TYPES.keys()].filter((t) =>
+    SYSTEM_TYPE_SERVICES[t].includes('WIFI_SERVICE'),
+  );
+
+  it.each(withWifi)('answers on every simulated %s', async (type) => {
     const sim = addSimulatedPeripheral(platform.radio, type);
     const link = await connect(sim.unit.devID);
     const status = listen(link, 'WIFI_SERVICE', 'NETWORK_STATUS');

@@ -133,13 +133,14 @@ export function addSimulatedPeripheral(
 
   const services = [
     ...new Set([
-      ...(entry.services ?? [...unit._services.keys()]),
-      KEEP_ALIVE,
-      SERVICE_NAMES.VERSION_INFO_SERVICE,
+      ...(entry.services ?? (entry.box ? SYSTEM_TYPE_SERVICES[type] : [...unit._services.keys()])),
+      ...(entry.box ? [] : [KEEP_ALIVE, SERVICE_NAMES.VERSION_INFO_SERVICE]),
       ...(wifi ? [WIFI] : []),
       ...(options.extraServices ?? []),
     ]),
   ].filter((s): s is NumberedServiceName => Object.hasOwn(SERVICES, s));
+  // A box takes "1" or "7357" as the text that came; a unit's JSON is parsed.
+  const decode = entry.box ? (text: string) => text : decodePayload;
 
   const endRelay = (key: string) => {
     const relay = relays.get(key);
@@ -162,7 +163,7 @@ export function addSimulatedPeripheral(
         chunkToMtu: true,
         onWrite: async (value, _p, withResponse) => {
           // The WiFi texts (a name, a password) are taken as they are, never as JSON.
-          const payload = target === wifi ? value : decodePayload(value);
+          const payload = target === wifi ? value : decode(value);
           writes.push({ service, characteristic, payload, withResponse });
           if (writes.length > radio.keptWrites) writes.splice(0, writes.length - radio.keptWrites);
           if (service === KEEP_ALIVE) return;
@@ -171,6 +172,8 @@ export function addSimulatedPeripheral(
             : target.writeCharWithoutResponse;
           try {
             await write.call(target, service, characteristic, payload);
+            if (characteristic === 'REBOOT' && entry.rebootsUnder)
+              restart(entry.rebootsUnder(unit));
           } catch (e) {
             // A unit takes in silence what it does not know.
             Logger.log(`WARNING: ${unit.devID} ignored a write: ${textOf(e)}`);
@@ -209,6 +212,12 @@ export function addSimulatedPeripheral(
   }
 
   const endAll = () => [...relays.keys()].forEach(endRelay);
+  // Once the write's answer is out, the box drops its link and comes back under its new name.
+  const restart = (localName: string) =>
+    radio.deliver(() => {
+      peripheral.dropLink({ reason: 'The box restarted' });
+      peripheral.localName = localName;
+    });
   const def = cataloguePeripheral(type, {
     id: `simulated-${type}-${++peripheralCount}`,
     localName: options.localName ?? unit.devID,

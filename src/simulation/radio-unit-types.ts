@@ -11,6 +11,11 @@ import { QNA_MOCK_PREFIX, QNAMock, QNARecord } from './qna-mock';
 import { GQNR_MOCK_PREFIX, GQNRMock, GQNRRecord } from './gqnr-mock';
 import { EXPECTED_HV_SERVICES, HV_MOCK_PREFIX, HVMock, HVRecord } from './hv-mock';
 import { EXPECTED_N_SERVICES, N_MOCK_PREFIX, NMock, NRecord } from './n-mock';
+import { PELLICOR_MOCK_PREFIX, PellicorMock } from './pellicor-mock';
+import { SORAVEL_MOCK_PREFIX, SoravelMock, SoravelRecord } from './soravel-mock';
+import { DYNMARK_MOCK_PREFIX, DynmarkMock } from './dynmark-mock';
+import { OMBRELO_MOCK_PREFIX, OmbreloMock, OmbreloRecord } from './ombrelo-mock';
+import { BoxRecord, type SimulatedSettingsBox } from './simulated-box';
 
 export interface RadioUnitType {
   /** The prefix of the unit's devID: "QN_MOCK" gives "QN_MOCK:" and the feeder ID. */
@@ -19,7 +24,17 @@ export interface RadioUnitType {
   make(feederID: number): MockSystemDescription;
   /** The services to offer; by default the unit's own services. */
   services?: readonly string[];
+  /** A box: its own services only (no keep-alive or version), writes kept as the text that came. */
+  box?: boolean;
+  /** A box that restarts on REBOOT and comes back advertising the FID last written to it. */
+  rebootsUnder?: (unit: MockSystemDescription) => string;
 }
+
+// The name a box with settings advertises after a restart: its prefix and the FID it was given.
+const renamedAfterReboot =
+  (prefix: string) =>
+  (unit: MockSystemDescription): string =>
+    `${prefix}:${String((unit as SimulatedSettingsBox<BoxRecord>).record.FID)}`;
 
 export const RADIO_UNIT_TYPES: ReadonlyMap<SystemType, RadioUnitType> = new Map<
   SystemType,
@@ -65,6 +80,37 @@ export const RADIO_UNIT_TYPES: ReadonlyMap<SystemType, RadioUnitType> = new Map<
       prefix: N_MOCK_PREFIX,
       make: (fid) => new NMock(fid, { record: new NRecord() }),
       services: [...EXPECTED_N_SERVICES, SERVICE_NAMES.FISTULA_SERVICE],
+    },
+  ],
+  [
+    SystemType.PELLICOR,
+    {
+      prefix: PELLICOR_MOCK_PREFIX,
+      make: (fid) => new PellicorMock(fid, { record: new BoxRecord() }),
+      box: true,
+      rebootsUnder: renamedAfterReboot(PELLICOR_MOCK_PREFIX),
+    },
+  ],
+  [
+    SystemType.SORAVEL,
+    {
+      prefix: SORAVEL_MOCK_PREFIX,
+      make: (fid) => new SoravelMock(fid, { record: new SoravelRecord() }),
+      box: true,
+      rebootsUnder: renamedAfterReboot(SORAVEL_MOCK_PREFIX),
+    },
+  ],
+  [
+    SystemType.DYNMARK,
+    { prefix: DYNMARK_MOCK_PREFIX, make: (fid) => new DynmarkMock(fid), box: true },
+  ],
+  [
+    SystemType.OMBRELO,
+    {
+      prefix: OMBRELO_MOCK_PREFIX,
+      make: (fid) => new OmbreloMock(fid, { record: new OmbreloRecord() }),
+      box: true,
+      rebootsUnder: renamedAfterReboot(OMBRELO_MOCK_PREFIX),
     },
   ],
 ]);

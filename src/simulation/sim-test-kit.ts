@@ -9,6 +9,7 @@ import {
   VMBase,
 } from '../link';
 import { decodeBase64 } from '../platform/base64';
+import type { EmulatedCentral } from '../platform/ble/emulated';
 import type { BleDevice, MonitorListener } from '../platform/ble/types';
 import { flushMicrotasks } from '../platform/clock';
 import type { TestPlatform } from '../platform/testing';
@@ -78,6 +79,18 @@ export function firstCalVoltages(unit: MockSystemDescription): Record<string, un
   return got.last();
 }
 
+/** The first device the radio advertises under the local name. */
+export function scanFor(radio: EmulatedCentral, localName: string): Promise<BleDevice> {
+  const manager = radio.createManager();
+  return new Promise<BleDevice>((resolve) => {
+    manager.startDeviceScan(null, null, (_e, d) => {
+      if (d?.localName !== localName) return;
+      manager.stopDeviceScan();
+      resolve(d);
+    });
+  });
+}
+
 /** Scans the platform's radio for the local name and connects to it as the app would. */
 export async function connectOnRadio(
   platform: TestPlatform,
@@ -85,14 +98,7 @@ export async function connectOnRadio(
 ): Promise<SystemDescription> {
   VMBase.attach(platform);
   SystemDescription.attach(platform);
-  const manager = platform.ble.createManager();
-  const device = await new Promise<BleDevice>((resolve) =>
-    manager.startDeviceScan(null, null, (_e, d) => {
-      if (!d || d.localName !== localName) return;
-      manager.stopDeviceScan();
-      resolve(d);
-    }),
-  );
+  const device = await scanFor(platform.radio, localName);
   const advert = device.serviceUUIDs?.[0] ?? '';
   const sd = new SystemDescription(
     getPrimaryUUIDFromAdvertisement(advert),

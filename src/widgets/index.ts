@@ -29,6 +29,7 @@ export {
   type TwoColumnListProps,
 } from './two-column-list';
 export { executeOverLimit } from './execute-over-limit';
+export { useCooldown } from './use-cooldown';
 export { seriesBounds, timeLabels, timeOfDay } from './graph-geometry';
 export {
   GraphSelector,

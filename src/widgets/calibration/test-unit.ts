@@ -6,6 +6,7 @@ import {
   cataloguePeripheral,
   DataVMBase,
   getAdvertUUIDFromSystemType,
+  getPrimaryUUIDFromAdvertisement,
   getUUID,
   SERVICE_NAMES,
   SERVICES,
@@ -94,7 +95,13 @@ export async function connectTestLink(
   );
   const advert = getAdvertUUIDFromSystemType(type);
   const auth = new AuthProvider(platform);
-  const sd = new SystemDescription(advert, advert, device, postDisconnectCB, auth);
+  const sd = new SystemDescription(
+    getPrimaryUUIDFromAdvertisement(advert),
+    advert,
+    device,
+    postDisconnectCB,
+    auth,
+  );
   await sd.connectToDevice();
   await flushMicrotasks();
   return sd;
