@@ -3,12 +3,15 @@
 // adding its imports); entries are tried in this order, after the unit routes.
 
 import type { ComponentType } from 'react';
+import { Logger } from '../link';
 import {
   GQNMock,
   GQNRMock,
   HelpNavigator,
   HVMock,
+  ManagerMock,
   MOCK_SYSTEM_NUMBER,
+  mockSysDescFactory,
   MockSystemDescription,
   NMock,
   QNAMock,
@@ -37,6 +40,7 @@ import {
   QNMainScreenVM,
   QNMMainScreen,
   QNMMainScreenVM,
+  soravelScanner,
   VKMainScreen,
   VKMainScreenVM,
 } from '../units';
@@ -137,11 +141,18 @@ export const helpRoutes: { readonly [K in HelpRouteKey]: HelpRouteView | null } 
     viewModel: (unit) => new QNMMainScreenVM(unit),
     screen: QNMMainScreen,
   }),
-  // The Soravel run's simulated manager and box factory come with the run itself; until then
-  // the twin has no scanner and its manager controls have no listing to fill.
+  // The twin's controls fill the manager its Soravel run scans, which finds simulated boxes.
   HALVERN_HELP: helpRoute({
-    unit: () => new HVMock(null, MOCK_SYSTEM_NUMBER),
-    viewModel: (unit) => new HVMainScreenVM(unit, null),
+    unit: () => new HVMock(new ManagerMock(), MOCK_SYSTEM_NUMBER),
+    viewModel: (unit) =>
+      new HVMainScreenVM(
+        unit,
+        unit._managerMock instanceof ManagerMock
+          ? soravelScanner(unit._managerMock, mockSysDescFactory, () =>
+              Logger.log('Mock postDisconnectCB.'),
+            )
+          : null,
+      ),
     screen: HVMainScreen,
   }),
   // Without a stall count in the query (a help navigation) the twin has one stall.

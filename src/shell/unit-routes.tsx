@@ -5,7 +5,7 @@
 import type { ComponentType, ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import type { UnitLink } from '../link';
-import { Logger, ScannerVM, SORAVEL_ADVERTISEMENT_UUID } from '../link';
+import { Logger } from '../link';
 import {
   GQNMainScreen,
   GQNMainScreenVM,
@@ -21,6 +21,7 @@ import {
   QNMainScreenVM,
   QNMMainScreen,
   QNMMainScreenVM,
+  soravelScanner,
   VKMainScreen,
   VKMainScreenVM,
 } from '../units';
@@ -121,11 +122,8 @@ export const unitRoutes: { readonly [K in UnitRouteKey]: UnitRouteView | null } 
     viewModel: (unit, context) =>
       new HVMainScreenVM(
         unit,
-        new ScannerVM(
-          context.manager,
-          context.sysDescFactory,
-          () => Logger.log('Soravel Scanner postDisconnectCB.'),
-          [SORAVEL_ADVERTISEMENT_UUID],
+        soravelScanner(context.manager, context.sysDescFactory, () =>
+          Logger.log('Soravel Scanner postDisconnectCB.'),
         ),
       ),
     screen: HVMainScreen,

@@ -5,15 +5,10 @@
 import { getSystemTypeFromAdvertUUID, Logger, textOf, type ScanManager } from '../link';
 import type { BleDevice } from '../platform/ble/types';
 import type { Clock, TimerId } from '../platform/clock';
+import type { MockDeviceEntry, MockDeviceListing } from './hv-mock';
 import { simulationSources } from './sim-environment';
 
 export const MOCK_SCAN_TICK_MS = 200;
-
-/** One advertisement to list: the advertised UUID and the feeder ID. */
-export interface MockDeviceEntry {
-  advertUUID: string;
-  FID: number;
-}
 
 /** The device record a scan listener receives; it has no link, only its advertisement. */
 export type MockAdvertisement = BleDevice;
@@ -44,7 +39,7 @@ interface MockScan {
   readonly listener: ScanListener;
 }
 
-export class ManagerMock implements ScanManager {
+export class ManagerMock implements ScanManager, MockDeviceListing {
   readonly _UUIDAvailableList: MockAdvertisement[] = [];
   _scannerTimeout: TimerId | null = null;
   private scan: MockScan | null = null;

@@ -6,9 +6,18 @@ import {
   SystemType,
   type UnitLink,
 } from '../link';
+import { DynmarkMock } from './dynmark-mock';
+import { GQNMock } from './gqn-mock';
+import { GQNRMock } from './gqnr-mock';
+import { HVMock } from './hv-mock';
 import { mockAdvertisement } from './manager-mock';
 import { mockSysDescFactory } from './mock-sys-desc-factory';
+import { NMock } from './n-mock';
+import { OmbreloMock } from './ombrelo-mock';
+import { PellicorMock } from './pellicor-mock';
 import { QNMock } from './qn-mock';
+import { QNMMock } from './qnm-mock';
+import { SoravelMock } from './soravel-mock';
 import { freshSimulation } from './sim-test-kit';
 import { VKMock } from './vk-mock';
 
@@ -22,6 +31,28 @@ function make(type: SystemType, localName: string): UnitLink {
 }
 
 describe('mockSysDescFactory', () => {
+  it.each([
+    [SystemType.HALVERN, HVMock],
+    [SystemType.QUORIN, QNMock],
+    [SystemType.QUORINMAX, QNMMock],
+    [SystemType.VESKOR, VKMock],
+    [SystemType.GRANDQUORIN, GQNMock],
+    [SystemType.GRANDQUORINRANCH, GQNRMock],
+    [SystemType.NIMBRA, NMock],
+    [SystemType.PELLICOR, PellicorMock],
+    [SystemType.SORAVEL, SoravelMock],
+    [SystemType.DYNMARK, DynmarkMock],
+    [SystemType.OMBRELO, OmbreloMock],
+  ] as const)('makes a simulated %s', (type, kind) => {
+    expect(make(type, `${type}: 3`)).toBeInstanceOf(kind);
+  });
+
+  it('makes the Soravel box the help route scans for, by its feeder ID', () => {
+    const unit = make(SystemType.SORAVEL, 'Soravel: 9999999999');
+    expect(unit.feederID).toBe(9999999999);
+    expect(unit.devID).toBe('SORAVEL_MOCK:9999999999');
+  });
+
   it.each([
     { localName: 'Quorin: 9999999999', feederID: 9999999999, devID: 'QN_MOCK:9999999999' },
     { localName: 'Quorin:  12 ', feederID: 12, devID: 'QN_MOCK:12' },
@@ -49,10 +80,10 @@ describe('mockSysDescFactory', () => {
     expect(a.record).toBe(b.record);
   });
 
-  it('fails for a service it makes no unit of, naming it', () => {
-    const config = getUUIDForServiceName('CONFIG_SERVICE')!;
+  it.each(['CONFIG_SERVICE', 'QNA_DATA_SERVICE'])('fails for %s, naming it', (name) => {
+    const uuid = getUUIDForServiceName(name)!;
     expect(() =>
-      mockSysDescFactory(config, config, mockAdvertisement(config, 'x: 1'), () => undefined),
-    ).toThrow('ERROR: UNEXPECTED SERVICE NAME!\nReceived: "CONFIG_SERVICE"');
+      mockSysDescFactory(uuid, uuid, mockAdvertisement(uuid, 'x: 1'), () => undefined),
+    ).toThrow(`ERROR: UNEXPECTED SERVICE NAME!\nReceived: "${name}"`);
   });
 });
