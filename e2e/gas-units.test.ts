@@ -196,7 +196,7 @@ describeInBrowser('the gas units', (app) => {
     await pressControl(page, HV_SCREEN, "Toggle 'Show Calibrate'");
     await press(page, button(page, 'Calibrate'));
     await press(page, button(page, 'Run Soravel'));
-    await page.getByText('not available', { exact: false }).waitFor(WAIT);
+    await page.getByText('PUMP:', { exact: false }).waitFor(WAIT);
     await expectDialogInside(page);
     await press(page, button(page, 'close'));
     // Back as it was, for the next visit of the shared simulation.
