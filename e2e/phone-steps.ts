@@ -98,3 +98,26 @@ export async function openHelpTwin(page: Page, entry: string, screen: string): P
   await press(page, button(page, entry), page.locator('body'));
   await page.getByLabel(screen).waitFor(WAIT);
 }
+
+/**
+ * Two quick touches on a value label of the screen open the simulation controls; presses one
+ * (the panel lying inside the window) and closes them.
+ */
+export async function pressSimulationControl(
+  page: Page,
+  screen: string,
+  control: string,
+  valueLabel = 'Voltage:',
+): Promise<void> {
+  const label = page.getByLabel(screen).getByText(valueLabel, { exact: true }).first();
+  const b = await boxOf(label);
+  await page.mouse.click(b.x + b.width / 2, b.y + b.height / 2);
+  await page.mouse.click(b.x + b.width / 2, b.y + b.height / 2);
+  await page.getByText('SIMULATION CONTROLS', { exact: true }).waitFor(WAIT);
+  await dialogInWindow(page);
+  await press(page, button(page, control), page.getByTestId('modal-panel').last());
+  await press(page, button(page, 'close'));
+  await page
+    .getByText('SIMULATION CONTROLS', { exact: true })
+    .waitFor({ state: 'hidden', ...WAIT });
+}

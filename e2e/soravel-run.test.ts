@@ -13,6 +13,7 @@ import {
   openAtPhoneSize,
   openHelpTwin,
   press,
+  pressSimulationControl,
   WAIT,
 } from './phone-steps';
 
@@ -53,21 +54,6 @@ async function boxGotRun(page: Page): Promise<void> {
   expect(await log()).not.toContain('authProvider');
 }
 
-/** Two quick touches on a value label open the simulation controls; presses one and closes. */
-async function pressControl(page: Page, control: string): Promise<void> {
-  const label = page.getByLabel(HV_SCREEN).getByText('Voltage:', { exact: true }).first();
-  await label.waitFor(WAIT);
-  const b = (await label.boundingBox())!;
-  await page.mouse.click(b.x + b.width / 2, b.y + b.height / 2);
-  await page.mouse.click(b.x + b.width / 2, b.y + b.height / 2);
-  await page.getByText('SIMULATION CONTROLS', { exact: true }).waitFor(WAIT);
-  await press(page, button(page, control), page.getByTestId('modal-panel').last());
-  await press(page, button(page, 'close'));
-  await page
-    .getByText('SIMULATION CONTROLS', { exact: true })
-    .waitFor({ state: 'hidden', ...WAIT });
-}
-
 describeInBrowser('the Soravel recovery run at phone size', (app) => {
   it('runs the box with the Halvern feeder ID on the radio without a prompt', async () => {
     const page = await openAtPhoneSize(app.open);
@@ -100,8 +86,8 @@ describeInBrowser('the Soravel recovery run at phone size', (app) => {
   it('runs the simulated Halvern against the simulated Soravel from the help page', async () => {
     const page = await openAtPhoneSize(app.open);
     await openHelpTwin(page, 'Halvern', HV_SCREEN);
-    await pressControl(page, "Toggle 'Show Calibrate'");
-    await pressControl(page, 'Add Matching Recovery Box to Manager');
+    await pressSimulationControl(page, HV_SCREEN, "Toggle 'Show Calibrate'");
+    await pressSimulationControl(page, HV_SCREEN, 'Add Matching Recovery Box to Manager');
     await openRunDialog(page);
     await press(page, button(page, 'Run Soravel'));
     await ranToTheEnd(page);

@@ -3,9 +3,9 @@
 // and its "close" button.
 
 import { ActivityIndicator, Text, View } from 'react-native';
-import { Logger, type PlotDataset, type UnitLink } from '../../../link';
+import { Logger, type UnitLink } from '../../../link';
 import { Button, styles, SystemSelectionList } from '../../../widgets';
-import { GasPlots } from '../kit/gas-dialogs';
+import { GasPlots, type GasPlotsProps } from '../kit/gas-dialogs';
 import { soravelState as S } from './hv-names';
 
 export const PROMPT_TEXT =
@@ -53,13 +53,7 @@ function lookOf(state: string): StateLook {
 // The prompt's list is not a scan of its own: there is nothing for it to stop.
 const _stopScanningCB = () => undefined;
 
-export interface RecoveryBoxRunViewProps {
-  CO2Dataset?: PlotDataset | undefined;
-  CH4Dataset?: PlotDataset | undefined;
-  H2Dataset?: PlotDataset | undefined;
-  O2Dataset?: PlotDataset | undefined;
-  pumpState?: unknown;
-  fanState?: unknown;
+export interface RecoveryBoxRunViewProps extends GasPlotsProps {
   runSoravel: () => void;
   promptSelect: (box: UnitLink) => void;
   promptCancel: () => void;
@@ -88,14 +82,7 @@ export function RecoveryBoxRunView(props: RecoveryBoxRunViewProps) {
           </View>
         </>
       ) : (
-        <GasPlots
-          CO2Dataset={props.CO2Dataset}
-          CH4Dataset={props.CH4Dataset}
-          H2Dataset={props.H2Dataset}
-          O2Dataset={props.O2Dataset}
-          pumpState={props.pumpState}
-          fanState={props.fanState}
-        />
+        <GasPlots {...props} />
       )}
       <Text style={styles.textAlert}>{alert}</Text>
       <View style={styles.rowFitBox}>
