@@ -31,6 +31,17 @@ const DEMO_UNITS = [
   'GQNR_MOCK:110',
 ];
 const TENTH = 'GQNR_MOCK:110';
+/** The rest of the bench. */
+const LATER_UNITS = [
+  'Uninit:111',
+  'Uninit:112',
+  'HV_MOCK:111',
+  'N_MOCK:112',
+  'PELLICOR_MOCK:7357',
+  'SORAVEL_MOCK:7358',
+  'DYNMARK_MOCK:7359',
+  'OMBRELO_MOCK:7360',
+];
 const UNIT_NAMES: Record<string, string> = {
   QN: 'Quorin',
   QNM: 'Quorin Max',
@@ -53,7 +64,9 @@ async function boxOf(target: Locator): Promise<Box> {
 /** Starts a scan and waits until every demo unit is listed, so the rows stay where they are. */
 async function scan(page: Page): Promise<void> {
   await press(page, page.getByText('Start Scanning for Systems'));
-  for (const devID of DEMO_UNITS) await unit(page, devID).waitFor({ state: 'attached', ...WAIT });
+  // Every unit of the bench, so none found later moves the rows under a finger.
+  for (const devID of [...DEMO_UNITS, ...LATER_UNITS])
+    await unit(page, devID).waitFor({ state: 'attached', ...WAIT });
 }
 
 async function openScanning(app: AppSession, options: WindowOptions): Promise<Page> {

@@ -1,9 +1,16 @@
-import { asyncStorageStore, createInMemoryPlatform, type InMemoryPlatform } from '../src/platform';
+import {
+  asyncStorageStore,
+  createInMemoryPlatform,
+  IndexedDbFileSystem,
+  type InMemoryPlatform,
+} from '../src/platform';
 
-/** The browser's platform: the emulated radio, browser storage, fetch and links. */
+/** The browser's platform: the emulated radio, browser storage and files, fetch and links. */
 export function createWebPlatform(): InMemoryPlatform {
   return createInMemoryPlatform({
     storage: asyncStorageStore,
+    // Downloaded data files outlive a reload.
+    files: new IndexedDbFileSystem(window.indexedDB),
     http: (url, init) => window.fetch(url, init),
     linking: {
       openURL: async (url) => {

@@ -22,6 +22,7 @@ export {
 } from './files';
 export { formBody, type HttpClient } from './http';
 export { IconGlyph } from './icon-glyph';
+export { IndexedDbFileSystem } from './indexed-db-files';
 export { createInMemoryPlatform, KEPT_WRITES, type InMemoryPlatform } from './in-memory';
 export { NativePicker } from './native-picker';
 export { QueuedInteractions, type DeferredTask, type Interactions } from './interactions';

@@ -120,3 +120,6 @@ export {
 } from './boxes/soravel-screen';
 export { DynmarkVM } from './boxes/dynmark-vm';
 export { DynmarkScreen, DynmarkView } from './boxes/dynmark-screen';
+export * from './files/file-download-vm';
+export * from './files/file-download-screen';
+export { dataFilePath, isPlainFileName } from './files/data-file-path';

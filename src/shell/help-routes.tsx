@@ -3,8 +3,9 @@
 // adding its imports); entries are tried in this order, after the unit routes.
 
 import type { ComponentType } from 'react';
-import { Logger } from '../link';
+import { Logger, SIMULATOR_DIR } from '../link';
 import {
+  FileDownloadMock,
   GQNMock,
   GQNRMock,
   HelpNavigator,
@@ -45,6 +46,8 @@ import {
   VKMainScreenVM,
 } from '../units';
 import {
+  FileDownloadScreen,
+  FileDownloadVM,
   DynmarkScreen,
   DynmarkVM,
   NetworkManagementScreen,
@@ -208,7 +211,13 @@ export const helpRoutes: { readonly [K in HelpRouteKey]: HelpRouteView | null } 
     screen: NetworkManagementScreen,
     helpNavigator: false,
   }),
-  FILE_DOWNLOAD_HELP: null,
+  FILE_DOWNLOAD_HELP: helpRoute({
+    unit: (_inputs, context) => new FileDownloadMock(MOCK_SYSTEM_NUMBER, context.authProvider),
+    viewModel: (unit, { platform }) =>
+      new FileDownloadVM(unit, SIMULATOR_DIR(platform.files), platform),
+    screen: FileDownloadScreen,
+    helpNavigator: false,
+  }),
 };
 
 /** The registered twins, then the simulated incompatible-version page. */

@@ -52,6 +52,7 @@ export function HomeScreen({ history, location, manager }: RouteInputs & { manag
     disconnectByID: home.disconnectByID,
     reconnectByID: home.reconnectByID,
     signedIn: home.signedIn,
+    platform,
   };
   const warning = home.warning;
 

@@ -1,6 +1,6 @@
 import type { History } from 'history';
 import type { AuthProvider, SystemDescriptionFactory, UnitLink } from '../link';
-import type { BleCentral } from '../platform';
+import type { AppPlatform, BleCentral } from '../platform';
 import type { UnitCommand } from '../widgets';
 import type { Navigator } from './navigator';
 import type { ScannerGrouping, ScannerSorting } from './scanner-order';
@@ -27,4 +27,6 @@ export interface ShellRouteContext {
   disconnectByID: (devID: string) => void;
   reconnectByID: (devID: string) => void;
   signedIn: boolean;
+  /** The seams the route's view models reach (the file download's folder and HTTP). */
+  platform: AppPlatform;
 }

@@ -4,8 +4,7 @@
 
 import type { ComponentType, ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import type { UnitLink } from '../link';
-import { Logger } from '../link';
+import { FILE_DIR, Logger, type UnitLink } from '../link';
 import {
   GQNMainScreen,
   GQNMainScreenVM,
@@ -30,6 +29,8 @@ import {
   DynmarkVM,
   FeederResetScreen,
   FeederResetVM,
+  FileDownloadScreen,
+  FileDownloadVM,
   NetworkManagementScreen,
   NetworkManagementVM,
   OmbreloMainScreen,
@@ -146,7 +147,10 @@ export const unitRoutes: { readonly [K in UnitRouteKey]: UnitRouteView | null } 
     viewModel: (unit) => new NetworkManagementVM(unit),
     screen: NetworkManagementScreen,
   }),
-  FILE_DOWNLOAD: null,
+  FILE_DOWNLOAD: unitRoute({
+    viewModel: (unit, { platform }) => new FileDownloadVM(unit, FILE_DIR(platform.files), platform),
+    screen: FileDownloadScreen,
+  }),
   FEEDER_RESET: unitRoute({
     viewModel: (unit) => new FeederResetVM(unit),
     screen: FeederResetScreen,

@@ -202,3 +202,13 @@ export { PELLICOR_MOCK_PREFIX, PellicorMock } from './pellicor-mock';
 export { SORAVEL_MOCK_PREFIX, SoravelMock, SoravelRecord } from './soravel-mock';
 export { DYNMARK_MOCK_PREFIX, DynmarkMock } from './dynmark-mock';
 export { OMBRELO_MOCK_PREFIX, OMBRELO_TICK_MS, OmbreloMock, OmbreloRecord } from './ombrelo-mock';
+export {
+  BIG_FILE_NAME,
+  BIG_FILE_SIZE,
+  FILE_DOWNLOAD_MOCK_PREFIX,
+  FileDownloadMock,
+  FileDownloadRecord,
+  makeDataFileName,
+  makeRandomStr,
+  type SimulatedFile,
+} from './file-download-mock';

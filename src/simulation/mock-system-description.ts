@@ -3,7 +3,14 @@
 // it has no table for keeps the default, which logs and completes at once: a write as gone out,
 // anything else with no value.
 
-import { checkVersion, Logger, textOf, type UnitLink, type WriteOutcome } from '../link';
+import {
+  checkVersion,
+  Logger,
+  textOf,
+  type SignInProvider,
+  type UnitLink,
+  type WriteOutcome,
+} from '../link';
 import type { BleSubscription, MonitorListener } from '../platform/ble/types';
 import { MockAuthProvider } from './mock-auth-provider';
 import { dispatch, type DispatchTable } from './sim-dispatch';
@@ -47,7 +54,8 @@ export class MockSystemDescription implements UnitLink {
   _services = new Map<string, string>();
   readonly _characteristics = new Map<string, ReadonlyMap<string, unknown>>();
   readonly feederID: number | undefined;
-  readonly authProvider = new MockAuthProvider();
+  /** The simulated sign-in; the file-download twin carries the app's own. */
+  authProvider: SignInProvider = new MockAuthProvider();
   simulationControls: SimulationControl[] = [];
   _BrisgolVersionMajor = 2;
   _BrisgolVersionMinor = 9;

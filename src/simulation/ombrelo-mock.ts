@@ -12,7 +12,7 @@ import { sendText } from './sim-notifications';
 import { sharedRecord } from './sim-records';
 import { startTicker } from './sim-ticker';
 import { randomCount, randomFrom } from './sim-values';
-import { BoxRecord, SimulatedSettingsBox } from './simulated-box';
+import { BoxRecord, SimulatedSettingsBox, startNetwork } from './simulated-box';
 
 export const OMBRELO_MOCK_PREFIX = 'OMBRELO_MOCK';
 export const OMBRELO_TICK_MS = 1000;
@@ -33,12 +33,7 @@ type RunState = typeof RUN_STATES;
 export class OmbreloRecord extends BoxRecord {
   /** While false the texts keep coming with unchanged values. */
   simulating = true;
-  declare state: BoxRecord['state'] & RunState;
-
-  constructor() {
-    super();
-    Object.assign(this.state, RUN_STATES);
-  }
+  override state: BoxRecord['state'] & RunState = { ...startNetwork(), ...RUN_STATES };
 
   override reset(): void {
     super.reset();

@@ -3,6 +3,7 @@
 // the text parses, else the text), and what the unit notifies goes out cut to the MTU.
 
 import {
+  CAPABILITIES,
   cataloguePeripheral,
   getCharacteristicTable,
   getUUID,
@@ -19,7 +20,9 @@ import {
 import { decodeBase64 } from '../platform/base64';
 import type { EmulatedCentral, EmulatedPeripheral, PeripheralDef } from '../platform/ble/emulated';
 import { BleError, BleErrorCode, type BleSubscription } from '../platform/ble/types';
+import { FileDownloadMock, FileDownloadRecord } from './file-download-mock';
 import type { MockSystemDescription } from './mock-system-description';
+import { SimulatedDataUnit } from './simulated-data-unit';
 import { byteJSON } from './sim-notifications';
 import { RADIO_UNIT_TYPES, type RadioUnitType } from './radio-unit-types';
 import { WifiMock, WifiRecord } from './wifi-mock';
@@ -105,6 +108,17 @@ function asOlderWifiService(def: PeripheralDef): PeripheralDef {
   return def;
 }
 
+const DOWNLOAD = SERVICE_NAMES.DOWNLOAD_SERVICE;
+
+/** The unit's documents list the Download capability, so its screen offers "File Download". */
+function offerDownload(unit: MockSystemDescription): void {
+  if (!(unit instanceof SimulatedDataUnit)) return;
+  const capabilities: unknown = unit.record.state[CAPABILITIES.CAP_VALUES];
+  if (capabilities !== null && typeof capabilities === 'object') {
+    (capabilities as Record<string, unknown>)[CAPABILITIES.DOWNLOAD] = {};
+  }
+}
+
 let peripheralCount = 0;
 
 /** The simulated unit's subscription that feeds one characteristic of the peripheral. */
@@ -130,12 +144,29 @@ export function addSimulatedPeripheral(
     : undefined;
   const writes: DecodedWrite[] = [];
   const relays = new Map<string, Relay>();
+  // Every unit on the radio (not a box) holds data files, made at its first file request.
+  const fileUnit = entry.box
+    ? undefined
+    : new FileDownloadMock(options.feederID ?? 1, unit.authProvider, {
+        record: new FileDownloadRecord(),
+      });
+  let filesMade = false;
+  if (fileUnit) offerDownload(unit);
+  // The unit itself answers its own services; a WiFi or file unit of its own answers theirs.
+  const serving = (service: string): MockSystemDescription => {
+    if (service === WIFI && wifi) return wifi;
+    if (service !== DOWNLOAD || !fileUnit) return unit;
+    if (!filesMade) fileUnit.record.setFiles();
+    filesMade = true;
+    return fileUnit;
+  };
 
   const services = [
     ...new Set([
       ...(entry.services ?? (entry.box ? SYSTEM_TYPE_SERVICES[type] : [...unit._services.keys()])),
       ...(entry.box ? [] : [KEEP_ALIVE, SERVICE_NAMES.VERSION_INFO_SERVICE]),
       ...(wifi ? [WIFI] : []),
+      ...(fileUnit ? [DOWNLOAD] : []),
       ...(options.extraServices ?? []),
     ]),
   ].filter((s): s is NumberedServiceName => Object.hasOwn(SERVICES, s));
@@ -153,7 +184,6 @@ export function addSimulatedPeripheral(
   const handlers: Record<string, GattHandlers[string]> = {};
   for (const service of services) {
     const row: Record<string, GattHandlers[string][string]> = {};
-    const target = service === WIFI && wifi ? wifi : unit;
     Object.keys(getCharacteristicTable(service) ?? {}).forEach((characteristic, i) => {
       if (characteristic === NAME_CHAR) return;
       const serviceUUID = getUUID(SERVICES[service]);
@@ -163,10 +193,11 @@ export function addSimulatedPeripheral(
         chunkToMtu: true,
         onWrite: async (value, _p, withResponse) => {
           // The WiFi texts (a name, a password) are taken as they are, never as JSON.
-          const payload = target === wifi ? value : decode(value);
+          const payload = service === WIFI && wifi ? value : decode(value);
           writes.push({ service, characteristic, payload, withResponse });
           if (writes.length > radio.keptWrites) writes.splice(0, writes.length - radio.keptWrites);
           if (service === KEEP_ALIVE) return;
+          const target = serving(service);
           const write = withResponse
             ? target.writeCharWithResponse
             : target.writeCharWithoutResponse;
@@ -181,7 +212,7 @@ export function addSimulatedPeripheral(
         },
         onRead: async () => {
           try {
-            return byteJSON(await target.readCharAsJson(service, characteristic));
+            return byteJSON(await serving(service).readCharAsJson(service, characteristic));
           } catch (e) {
             throw new BleError(
               `${unit.devID} cannot answer ${service}:${characteristic}: ${textOf(e)}`,
@@ -194,11 +225,15 @@ export function addSimulatedPeripheral(
           endRelay(key);
           const relay: Relay = { live: true, subscription: { remove: () => {} } };
           try {
-            relay.subscription = target.monitorChar(service, characteristic, (error, c) => {
-              if (relay.live && !error && c?.value != null) {
-                p.notify(serviceUUID, uuid, decodeBase64(c.value));
-              }
-            });
+            relay.subscription = serving(service).monitorChar(
+              service,
+              characteristic,
+              (error, c) => {
+                if (relay.live && !error && c?.value != null) {
+                  p.notify(serviceUUID, uuid, decodeBase64(c.value));
+                }
+              },
+            );
           } catch {
             // The unit never notifies on this characteristic.
             return;

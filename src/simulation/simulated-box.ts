@@ -23,7 +23,7 @@ export interface BoxNetworkState {
   DevMACAddress: string;
 }
 
-const startNetwork = (): BoxNetworkState => ({
+export const startNetwork = (): BoxNetworkState => ({
   SSID: 'TEST_SSID',
   IPV4Address: '127.0.0.1',
   MACAddress: '00:00:00:00:00:00',

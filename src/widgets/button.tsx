@@ -1,4 +1,4 @@
-import { createContext, isValidElement, useContext, type ReactNode } from 'react';
+import { createContext, isValidElement, memo, useContext, type ReactNode } from 'react';
 import {
   Text,
   TouchableOpacity,
@@ -34,7 +34,8 @@ export interface ButtonProps {
   accessibilityHint?: string;
 }
 
-export function Button({
+// Drawn again only when an input changes: a screen's redraw leaves its steady buttons alone.
+export const Button = memo(function Button({
   text,
   func,
   style,
@@ -69,4 +70,4 @@ export function Button({
       )}
     </TouchableOpacity>
   );
-}
+});

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, memo, useContext, useEffect, useState, type ReactNode } from 'react';
 import {
   StyleSheet,
   Text,
@@ -135,13 +135,13 @@ function LiveChart(props: { chart: (frozen: boolean) => ReactNode; frozen: () =>
   return props.chart(props.frozen()) ?? <Placeholder />;
 }
 
-function Placeholder() {
+const Placeholder = memo(function Placeholder() {
   return (
     <View style={[styles.box, selectorStyles.centre]}>
       <Text style={styles.largeFont}>{SELECT_TEXT}</Text>
     </View>
   );
-}
+});
 
 const hintsOf = (d: PlotDataset) => ({ max: d.maxHint ?? 10, min: d.minHint ?? -10 });
 const chosenLook = (chosen: boolean) => ({
@@ -311,3 +311,47 @@ const selectorStyles = StyleSheet.create({
   chooserRow: { flexDirection: 'row' },
   divider: { width: 2, backgroundColor: Colors.black },
 });
+
+export interface LivePlotProps {
+  /** The series offered, each by its key; they take their points in place. */
+  series: readonly (PlotDataset | undefined)[];
+  /** One series at a time, chosen from a list, in place of a primary and a secondary. */
+  single?: boolean;
+  displayTicks?: number;
+  manualRefresh: boolean;
+  manualMessage: string;
+}
+
+/**
+ * A chooser plot over live series. Their point counts reach the chart through the context, so a
+ * new point draws the chart again and leaves the chooser and its frame as they are.
+ */
+export function LivePlot(props: LivePlotProps) {
+  const versions = props.series.map((s) => s?.version ?? -1).join();
+  return (
+    <PlotVersionContext.Provider value={versions}>
+      <SteadyPlot {...props} />
+    </PlotVersionContext.Provider>
+  );
+}
+
+const SteadyPlot = memo(function SteadyPlot({ series, single, ...inputs }: LivePlotProps) {
+  const byKey = new Map<string, PlotDataset>();
+  for (const s of series) if (s) byKey.set(s.key, s);
+  return single ? (
+    <GraphSelector PLOTDATA={byKey} {...inputs} />
+  ) : (
+    <MultiAxisGraphSelector PLOTDATA={byKey} {...inputs} />
+  );
+}, sameSeries);
+
+function sameSeries(a: LivePlotProps, b: LivePlotProps): boolean {
+  return (
+    a.single === b.single &&
+    a.displayTicks === b.displayTicks &&
+    a.manualRefresh === b.manualRefresh &&
+    a.manualMessage === b.manualMessage &&
+    a.series.length === b.series.length &&
+    a.series.every((s, i) => s === b.series[i])
+  );
+}

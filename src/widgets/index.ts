@@ -33,9 +33,11 @@ export { useCooldown } from './use-cooldown';
 export { seriesBounds, timeLabels, timeOfDay } from './graph-geometry';
 export {
   GraphSelector,
+  LivePlot,
   MultiAxisGraphSelector,
   PlotVersionContext,
   type GraphSelectorProps,
+  type LivePlotProps,
   type MultiAxisGraphSelectorProps,
   type PlotDataMap,
 } from './graph-selector';

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 import {
   CAPABILITIES,
@@ -30,10 +30,13 @@ function PopUp(props: {
   show: (v: boolean) => void;
   children: ReactNode;
 }) {
+  const { show } = props;
+  const open = useCallback(() => show(true), [show]);
+  const close = useCallback(() => show(false), [show]);
   return (
     <>
-      <Button text={props.text} func={() => props.show(true)} />
-      <ModalFrame modalVisible={props.visible} closeModal={() => props.show(false)}>
+      <Button text={props.text} func={open} />
+      <ModalFrame modalVisible={props.visible} closeModal={close}>
         {props.children}
       </ModalFrame>
     </>

@@ -7,9 +7,8 @@ import type { PlotDataset, WriteOutcome } from '../../../link';
 import {
   FadingScrollView,
   MANUAL_REFRESH_MESSAGE,
-  MultiAxisGraphSelector,
+  LivePlot,
   PLOT_TICKS,
-  PlotVersionContext,
   SpanValue,
   StatusIndicatorView,
   TabbedView,
@@ -107,35 +106,12 @@ export interface FeederPlotProps {
 
 /** The two-axis plot with its chooser, 10 ticks and the press-and-hold message. */
 export function FeederPlot({ series, manualRefresh }: FeederPlotProps) {
-  // The series change in place: their point counts tell the chart a new point came in.
-  const versions = series.map((s) => s?.version ?? -1).join();
   return (
-    <PlotVersionContext.Provider value={versions}>
-      <FeederPlotDrawing series={series} manualRefresh={manualRefresh} />
-    </PlotVersionContext.Provider>
-  );
-}
-
-const FeederPlotDrawing = memo(function FeederPlotDrawing({
-  series,
-  manualRefresh,
-}: FeederPlotProps) {
-  const byName = new Map<string, PlotDataset>();
-  for (const s of series) if (s) byName.set(s.name, s);
-  return (
-    <MultiAxisGraphSelector
-      PLOTDATA={byName}
+    <LivePlot
+      series={series}
       displayTicks={PLOT_TICKS}
       manualRefresh={manualRefresh}
       manualMessage={MANUAL_REFRESH_MESSAGE}
     />
-  );
-}, samePlot);
-
-function samePlot(a: FeederPlotProps, b: FeederPlotProps): boolean {
-  return (
-    a.manualRefresh === b.manualRefresh &&
-    a.series.length === b.series.length &&
-    a.series.every((s, i) => s === b.series[i])
   );
 }

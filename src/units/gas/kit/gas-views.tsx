@@ -11,7 +11,7 @@ import {
   CommandPicker,
   CONTENT_HEIGHT,
   FadingScrollView,
-  GraphSelector,
+  LivePlot,
   Icon,
   MANUAL_REFRESH_MESSAGE,
   ModalFrame,
@@ -254,8 +254,9 @@ export function GasScreenLayout(props: GasScreenLayoutProps) {
             <PickerItem key={c.value} value={c.value} label={c.label} func={() => c.action()} />
           ))}
         </CommandPicker>
-        <GraphSelector
-          PLOTDATA={fields.PLOTDATA}
+        <LivePlot
+          single
+          series={[...fields.PLOTDATA.values()]}
           displayTicks={PLOT_TICKS}
           manualRefresh={screen.manualRefresh}
           manualMessage={MANUAL_REFRESH_MESSAGE}

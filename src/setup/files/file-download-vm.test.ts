@@ -1,0 +1,570 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import {
+  AuthProvider,
+  cataloguePeripheral,
+  getAdvertUUIDFromSystemType,
+  getUUID,
+  Logger,
+  SERVICES,
+  SystemDescription,
+  SystemType,
+  VMBase,
+} from '../../link';
+import { startTestWebApi, testToken, type TestWebApi } from '../../link/test-web-api';
+import {
+  encodeBase64,
+  flushMicrotasks,
+  ManualClock,
+  MemoryFileSystem,
+  sha256Hex,
+  type BleDevice,
+  type HttpClient,
+} from '../../platform';
+import type { EmulatedPeripheral } from '../../platform/ble/emulated';
+import { createTestPlatform, type TestPlatform } from '../../platform/testing';
+import {
+  CORRUPTION_WARNING,
+  DOWNLOAD_REQUEST_BYTES,
+  DOWNLOAD_WARNING,
+  FILE_LIST_WARNING,
+  FileDownloadVM,
+  NO_DATA_WARNING,
+  NO_RESULTS_ERROR,
+  NOT_SELECTED_WARNING,
+  NOT_SIGNED_IN,
+  READ_WARNING,
+  SAVE_WARNING,
+  splitDownloadRequest,
+  UPLOAD_FAILED_PREFIX,
+  UploadError,
+  type FileTransferSeams,
+} from './file-download-vm';
+
+const FOLDER = '/documents/datafiles';
+const DL = getUUID(SERVICES.DOWNLOAD_SERVICE);
+const DOWNLOAD_UUID = getUUID(SERVICES.DOWNLOAD_SERVICE, 1);
+const FILE_LIST_UUID = getUUID(SERVICES.DOWNLOAD_SERVICE, 2);
+const ACCOUNT = { user: 'tech.one', pass: 'Pa55-w0rd!secret' };
+
+const simName = (i: number) => `DATA-1337-202601${String(10 + i).padStart(2, '0')}120000.tar.gz`;
+const entry = (name: string, content: string, hash?: string) => {
+  const data = encodeBase64(content);
+  return { name, data, hash: hash ?? sha256Hex(data) };
+};
+const logLines = () => Logger.getStr().split('\n');
+
+interface Rig {
+  platform: TestPlatform;
+  clock: ManualClock;
+  peripheral: EmulatedPeripheral;
+  vm: FileDownloadVM;
+  auth: AuthProvider;
+  /** What the unit answers to a download request; undefined leaves it unanswered. */
+  onDownload: (wanted: string[]) => unknown;
+  onList: () => string | undefined;
+  /** The unit's download requests, as written. */
+  requests: string[];
+  busyTrail: boolean[];
+  answer(uuid: string, text: string): void;
+}
+
+async function rig(seams: Partial<FileTransferSeams> = {}): Promise<Rig> {
+  const clock = new ManualClock();
+  const platform = createTestPlatform({ clock, http: (url, init) => globalThis.fetch(url, init) });
+  VMBase.attach(platform);
+  SystemDescription.attach(platform);
+  Logger.attach(platform);
+  Logger.clearLog();
+  const r = { platform, clock, requests: [] as string[], busyTrail: [] as boolean[] } as Rig;
+  r.onDownload = () => ({ files: [] });
+  r.onList = () => '[]';
+  r.answer = (uuid, text) => {
+    for (const piece of ['start', text, 'end']) r.peripheral.notify(DL, uuid, piece);
+  };
+  r.peripheral = platform.radio.addPeripheral(
+    cataloguePeripheral(SystemType.QUORIN, {
+      localName: 'QN:77',
+      handlers: {
+        DOWNLOAD_SERVICE: {
+          DOWNLOAD: {
+            chunkToMtu: true,
+            onWrite: (value) => {
+              r.requests.push(value);
+              const doc = r.onDownload((JSON.parse(value) as { wanted: string[] }).wanted);
+              if (doc !== undefined) {
+                r.answer(DOWNLOAD_UUID, typeof doc === 'string' ? doc : JSON.stringify(doc));
+              }
+            },
+          },
+          FILE_LIST: {
+            chunkToMtu: true,
+            onWrite: () => {
+              const list = r.onList();
+              if (list !== undefined) r.answer(FILE_LIST_UUID, list);
+            },
+          },
+        },
+      },
+    }),
+  );
+  const manager = platform.ble.createManager();
+  const device = await new Promise<BleDevice>((resolve) =>
+    manager.startDeviceScan(null, null, (_e, d) => {
+      if (!d) return;
+      manager.stopDeviceScan();
+      resolve(d);
+    }),
+  );
+  const advert = getAdvertUUIDFromSystemType(SystemType.QUORIN);
+  r.auth = new AuthProvider(platform, () => `${api.baseUrl}/api/login`);
+  const sd = new SystemDescription(advert, advert, device, undefined, r.auth);
+  await sd.connectToDevice();
+  r.vm = new FileDownloadVM(sd, FOLDER, {
+    files: platform.files,
+    http: (url, init) => globalThis.fetch(url, init),
+    uploadUrl: () => `${api.baseUrl}/api/fileupload`,
+    ...seams,
+  });
+  r.vm.initialize(() => r.busyTrail.push(r.vm.busy));
+  return r;
+}
+
+/** Lets the radio and the saves settle. */
+async function settle(r: Rig): Promise<void> {
+  for (let i = 0; i < 20; i++) await flushMicrotasks();
+  await r.clock.advance(0);
+}
+
+async function stored(r: Rig, name: string): Promise<string | null> {
+  const path = `${FOLDER}/${name}`;
+  return (await r.platform.files.exists(path)) ? atob(await r.platform.files.readFile(path)) : null;
+}
+
+let api: TestWebApi;
+beforeAll(async () => {
+  api = await startTestWebApi(ACCOUNT, () => Date.UTC(2026, 0, 15, 12, 0, 0));
+});
+afterAll(() => api.close());
+
+describe('splitDownloadRequest', () => {
+  it.each([
+    [1, [1]],
+    [2, [2]],
+    [3, [2, 1]],
+    [14, [2, 2, 2, 2, 2, 2, 2]],
+  ])('%i names of the simulated shape go in requests of %j', (count, sizes) => {
+    const names = Array.from({ length: count }, (_, i) => simName(i));
+    const groups = splitDownloadRequest(names);
+    expect(groups.map((g) => g.length)).toEqual(sizes);
+    expect(groups.flat()).toEqual(names);
+    for (const g of groups) {
+      expect(JSON.stringify({ wanted: g }).length).toBeLessThanOrEqual(DOWNLOAD_REQUEST_BYTES);
+    }
+  });
+
+  it('sends a name too long for any company alone', () => {
+    const long = 'x'.repeat(120);
+    expect(splitDownloadRequest(['a', long, 'b'])).toEqual([['a'], [long], ['b']]);
+  });
+});
+
+describe('FileDownloadVM download', () => {
+  let r: Rig;
+  beforeEach(async () => {
+    r = await rig();
+  });
+  afterEach(() => r.vm.cleanup());
+
+  it('asks in requests that fit the MTU, one after the other, and stores every file', async () => {
+    const names = [simName(0), simName(1), simName(2)];
+    const contents = new Map(names.map((n, i) => [n, `content ${i} `.repeat(300 + i)]));
+    let open = 0;
+    r.onDownload = (wanted) => {
+      open += 1;
+      expect(open).toBe(1);
+      // The next request is written only after this answer's "end".
+      queueMicrotask(() => queueMicrotask(() => (open -= 1)));
+      return { files: wanted.map((n) => entry(n, contents.get(n)!)) };
+    };
+    await r.vm.downloadFile(names);
+    await settle(r);
+    expect(r.requests.map((q) => JSON.parse(q))).toEqual([
+      { wanted: names.slice(0, 2) },
+      { wanted: names.slice(2) },
+    ]);
+    for (const q of r.requests) expect(q.length).toBeLessThanOrEqual(97);
+    for (const n of names) expect(await stored(r, n)).toBe(contents.get(n));
+    // Busy from the start until the last save.
+    expect(r.busyTrail.at(-1)).toBe(false);
+    expect(r.busyTrail.slice(1, -1).every(Boolean)).toBe(true);
+    expect(r.vm.warnMsg).toBe('');
+    // Nothing half-written stays beside the files.
+    expect((await r.platform.files.readDir(FOLDER)).map((e) => e.name).sort()).toEqual(names);
+  });
+
+  it('stores neither file of an answer whose second digest is wrong', async () => {
+    r.onDownload = () => ({ files: [entry('a', 'first'), entry('b', 'second', 'f'.repeat(64))] });
+    await r.vm.downloadFile(['a', 'b']);
+    await settle(r);
+    expect(r.vm.warnMsg).toBe(CORRUPTION_WARNING);
+    expect(await stored(r, 'a')).toBeNull();
+    expect(await stored(r, 'b')).toBeNull();
+    expect(Logger.getStr()).toContain(
+      `Hash mismatch in download!\nfile name: b\nremote hash: ${'f'.repeat(64)}\nlocal hash: ${sha256Hex(encodeBase64('second'))}\n`,
+    );
+    expect(r.vm.busy).toBe(false);
+  });
+
+  it('takes a digest written in capitals', async () => {
+    const e = entry('a', 'text');
+    r.onDownload = () => ({ files: [{ ...e, hash: e.hash.toUpperCase() }] });
+    await r.vm.downloadFile(['a']);
+    await settle(r);
+    expect(await stored(r, 'a')).toBe('text');
+  });
+
+  it.each([
+    ['data that is no text', () => ({ files: [{ name: 'a', data: 5, hash: 'x' }] }), undefined],
+    ['a digest that throws', () => ({ files: [entry('a', 'x')] }), 'throws'],
+  ])('gives the corruption warning for %s and saves nothing', async (_label, doc, sha) => {
+    if (sha) {
+      r.vm.cleanup();
+      r = await rig({
+        sha256Hex: () => {
+          throw new Error('no digest');
+        },
+      });
+    }
+    r.onDownload = doc;
+    await r.vm.downloadFile(['a']);
+    await settle(r);
+    expect(r.vm.warnMsg).toBe(CORRUPTION_WARNING);
+    expect(await r.platform.files.exists(FOLDER)).toBe(false);
+    expect(r.vm.busy).toBe(false);
+  });
+
+  it.each([
+    ['an empty files list', { files: [] }, NO_DATA_WARNING],
+    ['an answer without files', {}, NO_DATA_WARNING],
+    ['files that are no list', { files: 'a' }, DOWNLOAD_WARNING],
+    ['JSON null', 'null', DOWNLOAD_WARNING],
+    ['no JSON', '{"files":[', DOWNLOAD_WARNING],
+  ])('answers %s with its warning, creating no folder', async (_label, doc, warning) => {
+    r.onDownload = () => doc;
+    await r.vm.downloadFile(['a']);
+    await settle(r);
+    expect(r.vm.warnMsg).toBe(warning);
+    expect(await r.platform.files.exists(FOLDER)).toBe(false);
+    expect(r.vm.busy).toBe(false);
+  });
+
+  it('refuses names that are no plain name as files it cannot write, and saves the others', async () => {
+    const bad = ['', '.', '..', 'a/b', '../outside', 'a\r\nX-Evil: 1', 'a\u0000b'];
+    r.onDownload = () => ({ files: [...bad.map((n) => entry(n, 'evil')), entry('good', 'fine')] });
+    await r.vm.downloadFile(['good']);
+    await settle(r);
+    expect(r.vm.warnMsg).toBe(SAVE_WARNING);
+    expect(await stored(r, 'good')).toBe('fine');
+    expect((await r.platform.files.readDir('/documents')).map((e) => e.name).sort()).toEqual([
+      'datafiles',
+      'datafiles.partial',
+    ]);
+    expect((await r.platform.files.readDir(FOLDER)).map((e) => e.name)).toEqual(['good']);
+    expect(logLines().filter((l) => l.includes('Failed to save file'))).toHaveLength(bad.length);
+    expect(Logger.getStr()).not.toContain('X-Evil: 1]');
+  });
+
+  it('keeps the stored copy when a save fails half-way', async () => {
+    const files = new MemoryFileSystem();
+    await files.mkdir(FOLDER);
+    await files.writeFile(`${FOLDER}/a`, encodeBase64('old copy'));
+    r.vm.cleanup();
+    r = await rig({
+      files: Object.assign(Object.create(files) as MemoryFileSystem, {
+        writeFile: async (path: string, base64: string) => {
+          if (path.endsWith('/a')) {
+            await files.writeFile(path, encodeBase64('half'));
+            throw new Error('disk full');
+          }
+          return files.writeFile(path, base64);
+        },
+      }),
+    });
+    r.onDownload = () => ({ files: [entry('a', 'new copy'), entry('b', 'other')] });
+    await r.vm.downloadFile(['a', 'b']);
+    await settle(r);
+    expect(r.vm.warnMsg).toBe(SAVE_WARNING);
+    expect(atob(await files.readFile(`${FOLDER}/a`))).toBe('old copy');
+    expect(atob(await files.readFile(`${FOLDER}/b`))).toBe('other');
+  });
+
+  it('ends an answer that never comes after 30 seconds with the download warning', async () => {
+    r.onDownload = () => undefined;
+    const done = r.vm.downloadFile(['a']);
+    await settle(r);
+    await r.clock.advance(29_000);
+    expect(r.vm.busy).toBe(true);
+    await r.clock.advance(1_000);
+    await done;
+    expect([r.vm.busy, r.vm.warnMsg]).toEqual([false, DOWNLOAD_WARNING]);
+    expect(Logger.getStr()).toContain('Failed to download files with error: ');
+  });
+
+  it('keeps waiting while the pieces of a long answer arrive', async () => {
+    r.onDownload = () => undefined;
+    const done = r.vm.downloadFile(['a']);
+    await settle(r);
+    const text = JSON.stringify({ files: [entry('a', 'slow')] });
+    r.peripheral.notify(DL, DOWNLOAD_UUID, 'start');
+    for (let i = 0; i < text.length; i += 10) {
+      await r.clock.advance(20_000);
+      r.peripheral.notify(DL, DOWNLOAD_UUID, text.slice(i, i + 10));
+    }
+    r.peripheral.notify(DL, DOWNLOAD_UUID, 'end');
+    await done;
+    await settle(r);
+    expect(await stored(r, 'a')).toBe('slow');
+    expect(r.vm.warnMsg).toBe('');
+  });
+
+  it('gives the download warning at once when the request could not be sent', async () => {
+    r.peripheral.failNext(DL, DOWNLOAD_UUID, new Error('write failed'));
+    await r.vm.downloadFile(['a']);
+    expect([r.vm.busy, r.vm.warnMsg]).toEqual([false, DOWNLOAD_WARNING]);
+  });
+});
+
+describe('FileDownloadVM file list and stored files', () => {
+  let r: Rig;
+  beforeEach(async () => {
+    r = await rig();
+  });
+  afterEach(() => r.vm.cleanup());
+
+  it.each([
+    ['an empty list', '[]', ''],
+    ['JSON null', 'null', FILE_LIST_WARNING],
+    ['a record', '{"name":"a"}', FILE_LIST_WARNING],
+    ['no JSON', '[{', FILE_LIST_WARNING],
+  ])('reads %s as a file list or its warning', async (_label, text, warning) => {
+    r.onList = () => text;
+    await r.vm.scanFiles();
+    await settle(r);
+    expect([r.vm.files, r.vm.warnMsg, r.vm.busy]).toEqual([[], warning, false]);
+  });
+
+  it('lists the files of a long answer cut to the MTU', async () => {
+    const list = Array.from({ length: 30 }, (_, i) => ({
+      name: simName(i),
+      size: 51200 + i,
+      fileType: i % 2 ? 'unuploaded' : 'uploaded',
+    }));
+    r.onList = () => JSON.stringify(list);
+    await r.vm.scanFiles();
+    await settle(r);
+    expect(r.vm.files).toEqual(list);
+  });
+
+  it('ends a scan without answer after 30 seconds with the file-list warning', async () => {
+    r.onList = () => undefined;
+    await r.vm.scanFiles();
+    await r.clock.advance(30_000);
+    expect([r.vm.busy, r.vm.warnMsg]).toEqual([false, FILE_LIST_WARNING]);
+  });
+
+  it.each([
+    ['download', (vm: FileDownloadVM) => vm.downloadFile([])],
+    ['clearing', (vm: FileDownloadVM) => vm.clearFile(null)],
+    ['upload', (vm: FileDownloadVM) => vm.uploadFile([]).catch(() => {})],
+  ])('asks for a selection when no file is named for %s', async (what, run) => {
+    await run(r.vm);
+    expect([r.vm.warnMsg, r.vm.busy]).toEqual([NOT_SELECTED_WARNING, false]);
+    expect(logLines().at(-1)).toMatch(
+      new RegExp(`WARNING: attempted to request file ${what} with unset files\\.$`),
+    );
+    expect(r.requests).toEqual([]);
+  });
+
+  it('creates a missing folder when listing, without a warning, and lists files only', async () => {
+    await r.vm.checkLocalFiles();
+    expect(Logger.getStr()).toContain(
+      "WARNING: files directory didn't exist when reading, regenerating directory...",
+    );
+    expect([r.vm.localFiles, r.vm.warnMsg]).toEqual([[], '']);
+    await r.platform.files.mkdir(`${FOLDER}/sub`);
+    await r.platform.files.writeFile(`${FOLDER}/f`, encodeBase64('12345'));
+    await r.vm.checkLocalFiles();
+    expect(r.vm.localFiles).toEqual([{ name: 'f', size: 5, path: `${FOLDER}/f` }]);
+  });
+
+  it('gives the read warning when the folder cannot be read', async () => {
+    await r.platform.files.mkdir('/documents');
+    await r.platform.files.writeFile(FOLDER, encodeBase64('a file in the way'));
+    await r.vm.checkLocalFiles();
+    expect([r.vm.localFiles, r.vm.warnMsg]).toEqual([[], READ_WARNING]);
+  });
+
+  it('logs a file already gone when deleting, sets no warning and reads the folder again', async () => {
+    await r.platform.files.mkdir(FOLDER);
+    await r.platform.files.writeFile(`${FOLDER}/a`, encodeBase64('a'));
+    await r.platform.files.writeFile(`${FOLDER}/b`, encodeBase64('b'));
+    await r.vm.checkLocalFiles();
+    await r.platform.files.unlink(`${FOLDER}/a`);
+    await r.vm.clearFile(['a', 'b']);
+    expect(Logger.getStr()).toContain('Failed to remove file [a] with error: ');
+    expect(Logger.getStr()).toContain('Removed file [b] successfully!');
+    expect([r.vm.localFiles, r.vm.warnMsg, r.vm.busy]).toEqual([[], '', false]);
+  });
+});
+
+describe('FileDownloadVM upload', () => {
+  let r: Rig;
+
+  async function withStored(names: string[], seams: Partial<FileTransferSeams> = {}) {
+    r = await rig(seams);
+    await r.platform.files.mkdir(FOLDER);
+    for (const n of names)
+      await r.platform.files.writeFile(`${FOLDER}/${n}`, encodeBase64(`${n}!`));
+    await r.vm.checkLocalFiles();
+  }
+  const signIn = () => r.auth.signIn(ACCOUNT.user, ACCOUNT.pass);
+  afterEach(() => r.vm.cleanup());
+
+  it('refuses without a valid sign-in and sends nothing', async () => {
+    await withStored(['a']);
+    const before = api.uploadRequests;
+    const error = await r.vm.uploadFile(['a']).catch((e: unknown) => e);
+    expect(error).toEqual(new UploadError(NOT_SIGNED_IN, false));
+    expect(api.uploadRequests).toBe(before);
+    expect(r.vm.busy).toBe(false);
+  });
+
+  it('keeps the lines in name order with 200, 500 and a network error, failing with the last', async () => {
+    let inFlight = 0;
+    let most = 0;
+    const http: HttpClient = async (url, init) => {
+      const name = (init?.headers as Record<string, string>)['X-Filename'];
+      inFlight += 1;
+      most = Math.max(most, inFlight);
+      try {
+        if (name === 'c') throw new TypeError('Failed to fetch');
+        return await globalThis.fetch(url, init);
+      } finally {
+        inFlight -= 1;
+      }
+    };
+    await withStored(['a', 'b', 'c', 'd', 'e'], { http });
+    await signIn();
+    api.answerUpload('b', 500);
+    const error = await r.vm.uploadFile(['e', 'b', 'a', 'c', 'd']).catch((e: unknown) => e);
+    const cFailure = `Failed to read file [${FOLDER}/c] with error: Error: Failed to upload data for file [${FOLDER}/c] with error: TypeError: Failed to fetch`;
+    expect(r.vm.resultMsg).toBe(
+      'Finished uploading.\n' +
+        '[e] upload successful\n' +
+        '[b] upload failed with status code 500\n' +
+        '[a] upload successful\n' +
+        `[c] upload failed with message: Error: ${cFailure}\n` +
+        '[d] upload successful\n',
+    );
+    expect(error).toEqual(
+      new UploadError(
+        `${UPLOAD_FAILED_PREFIX}[c] upload failed with message: Error: ${cFailure}\n`,
+        true,
+      ),
+    );
+    expect(most).toBeLessThanOrEqual(3);
+    const taken = api.uploads.filter((u) => ['a', 'd', 'e'].includes(u.name));
+    expect(taken.map((u) => u.body).sort()).toEqual(['a!', 'd!', 'e!'].map(encodeBase64));
+    // The token reaches the web API and no log line.
+    expect(taken[0]!.authorization).toBe(`Bearer ${r.auth.token}`);
+    expect(Logger.getStr()).not.toContain(r.auth.token!);
+    expect(Logger.getStr()).not.toContain(r.auth.token!.split('.')[1]!);
+    expect(Logger.getStr()).toContain('response raw: {"status":500');
+  });
+
+  it.each([
+    [201, true],
+    [204, false],
+  ])('counts status %i as success: %s', async (status, success) => {
+    await withStored([`s${status}`]);
+    await signIn();
+    api.answerUpload(`s${status}`, status);
+    const outcome = await r.vm.uploadFile([`s${status}`]).then(
+      () => true,
+      () => false,
+    );
+    expect(outcome).toBe(success);
+  });
+
+  it('uploads right after signing in, with a view model that has not listed the folder', async () => {
+    await withStored(['fresh']);
+    await signIn();
+    const sd = r.vm.systemDescription;
+    r.vm.cleanup();
+    r.vm = new FileDownloadVM(sd, FOLDER, {
+      files: r.platform.files,
+      http: (url, init) => globalThis.fetch(url, init),
+      uploadUrl: () => `${api.baseUrl}/api/fileupload`,
+    });
+    r.vm.initialize(() => {});
+    expect(r.vm.localFiles).toEqual([]);
+    await r.vm.uploadFile(['fresh']);
+    expect(r.vm.resultMsg).toBe('Finished uploading.\n[fresh] upload successful\n');
+  });
+
+  it('fails a name that is not stored before anything is sent', async () => {
+    await withStored(['a']);
+    await signIn();
+    const before = api.uploadRequests;
+    await expect(r.vm.uploadFile(['a', 'gone'])).rejects.toEqual(
+      new UploadError(NO_RESULTS_ERROR, false),
+    );
+    expect(api.uploadRequests).toBe(before);
+  });
+
+  it('refuses an upload address that is not https', async () => {
+    await withStored(['a'], { uploadUrl: () => 'http://example.com/api/fileupload' });
+    r.auth = r.vm.getAuthProvider() as AuthProvider;
+    await signIn();
+    await expect(r.vm.uploadFile(['a'])).rejects.toBeInstanceOf(UploadError);
+    expect(r.vm.resultMsg).toContain('must use https');
+  });
+
+  it('follows no redirect', async () => {
+    let init: RequestInit | undefined;
+    await withStored(['a'], {
+      http: async (_url, i) => {
+        init = i;
+        return new Response('ok', { status: 200 });
+      },
+    });
+    await signIn();
+    await r.vm.uploadFile(['a']);
+    expect(init?.redirect).toBe('error');
+    expect(init?.headers).toMatchObject({
+      'Content-Type': 'application/octet-stream',
+      'X-Filename': 'a',
+    });
+  });
+});
+
+describe('the test web API', () => {
+  it('checks the token, the type and the name of an upload', async () => {
+    const post = (headers: Record<string, string>) =>
+      globalThis.fetch(`${api.baseUrl}/api/fileupload`, { method: 'POST', headers, body: 'QQ==' });
+    const ok = { 'Content-Type': 'application/octet-stream', 'X-Filename': 'x' };
+    expect((await post({ ...ok, Authorization: `Bearer ${testToken('someone', 0)}` })).status).toBe(
+      401,
+    );
+    const login = await globalThis.fetch(`${api.baseUrl}/api/login`, {
+      method: 'POST',
+      body: new URLSearchParams(ACCOUNT).toString(),
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    });
+    const auth = { Authorization: `Bearer ${await login.text()}` };
+    expect((await post({ ...ok, ...auth })).status).toBe(200);
+    expect((await post({ ...ok, ...auth, 'Content-Type': 'text/plain' })).status).toBe(415);
+    expect((await post({ ...ok, ...auth, 'X-Filename': '../x' })).status).toBe(400);
+  });
+});

@@ -1,0 +1,701 @@
+// A unit's data files: listed and downloaded over Bluetooth, checked against their digests,
+// stored in a folder of the phone's documents, listed and deleted there, and uploaded to the
+// web API with the signed-in user's token.
+
+import {
+  checkWebApiBaseUrl,
+  DOWNLOAD_CHARACTERISTIC_NAMES,
+  Logger,
+  ownMember,
+  REQUESTED_MTU,
+  SERVICE_NAMES,
+  textOf,
+  UPLOAD_URL,
+  ViewModel,
+  VMBase,
+  type UnitLink,
+} from '../../link';
+import { decodeBase64, sha256Hex, type FileSystem, type HttpClient } from '../../platform';
+import type { BleError, BleSubscription, CharacteristicValue } from '../../platform/ble/types';
+import { dataFilePath, isPlainFileName } from './data-file-path';
+import { FramedText } from './framed-text';
+import { IdleTimer } from './idle-timer';
+
+export const FILE_LIST_WARNING =
+  'Failed to retrieve available files list,  please try again in a few seconds and contact support if problems persist.';
+export const DOWNLOAD_WARNING =
+  'File download failed, please try again in a few seconds and contact support if problems persist.';
+export const NO_DATA_WARNING =
+  'Download request for files produced no data,  it is possible that available files have changed since last scan,  please try again in a few seconds and contact support if problems persist.';
+export const CORRUPTION_WARNING =
+  'File download appears to have been corrupted in transit, please try again in a few seconds and contact support if problems persist.';
+export const SAVE_WARNING =
+  'Failed to save one or more files,  please try again in a few seconds and contact support if problems persist.';
+export const READ_WARNING =
+  'Failed to read local files,  please try again in a few seconds and contact support if problems persist.';
+export const NOT_SELECTED_WARNING =
+  'Files were not selected, please select at least one file and try again.';
+export const NO_RESULTS_ERROR = 'no results for expected file, this is a bug!';
+export const MULTIPLE_RESULTS_ERROR = 'multiple results for expected file, this is a bug!';
+export const UPLOAD_FAILED_PREFIX = 'At least one upload failed! Last error message: ';
+export const UNSET_UPLOAD_WARNING = 'WARNING: attempted to request file upload with unset files.';
+export const NOT_SIGNED_IN = 'Not signed in, or sign-in has expired!';
+
+/** An answer that sends nothing for this long ends the request with its warning. */
+export const ANSWER_TIMEOUT_MS = 30_000;
+/** A download request's write must fit the MTU the link asks for, less the ATT header. */
+export const DOWNLOAD_REQUEST_BYTES = REQUESTED_MTU - 3;
+/** Uploads in flight at once; each holds its file in memory. */
+export const UPLOAD_CONCURRENCY = 3;
+export const FILE_LIST_LIMIT = 1024 * 1024;
+export const DOWNLOAD_LIMIT = 64 * 1024 * 1024;
+/** The most of an upload answer's body that reaches the log. */
+export const LOGGED_BODY_CHARS = 200;
+
+const { DOWNLOAD_SERVICE } = SERVICE_NAMES;
+const { DOWNLOAD, FILE_LIST } = DOWNLOAD_CHARACTERISTIC_NAMES;
+const START = 'start';
+const END = 'end';
+
+/** One entry of the unit's file list, its members as the unit sent them. */
+export interface UnitFile {
+  readonly name: unknown;
+  readonly size: unknown;
+  readonly fileType: unknown;
+}
+
+/** One stored file, as the folder lists it. */
+export interface LocalFile {
+  readonly name: string;
+  readonly size: number;
+  readonly path: string;
+}
+
+/** The outside things the view model reaches, handed in by its builder. */
+export interface FileTransferSeams {
+  readonly files: FileSystem;
+  readonly http: HttpClient;
+  /** The hex SHA-256 of a one-byte-per-character text; a phone's may answer later. */
+  readonly sha256Hex?: (byteText: string) => string | Promise<string>;
+  readonly decodeBase64?: (base64: string) => string;
+  /** The upload endpoint, read at each request (the address is a setting). */
+  readonly uploadUrl?: () => string;
+}
+
+/** An upload's failure; `resultBuilt` tells whether every file was tried and `resultMsg` holds the lines. */
+export class UploadError extends Error {
+  constructor(
+    message: string,
+    readonly resultBuilt: boolean,
+  ) {
+    super(message);
+    this.name = 'UploadError';
+  }
+}
+
+class AnswerError extends Error {}
+
+// The JSON text the link sends: characters beyond a byte go as six-character escapes.
+function sentLength(value: unknown): number {
+  const json = JSON.stringify(value);
+  return json.length + 5 * (json.match(/[\u0100-\uffff]/g)?.length ?? 0);
+}
+
+/**
+ * The names in as few `wanted` lists as keep each request within `limit` bytes, in order. A name
+ * too long to fit with any other goes alone.
+ */
+export function splitDownloadRequest(
+  names: readonly string[],
+  limit = DOWNLOAD_REQUEST_BYTES,
+): string[][] {
+  const groups: string[][] = [];
+  let current: string[] = [];
+  for (const name of names) {
+    const candidate = [...current, name];
+    if (current.length > 0 && sentLength({ wanted: candidate }) > limit) {
+      groups.push(current);
+      current = [name];
+    } else {
+      current = candidate;
+    }
+  }
+  if (current.length > 0) groups.push(current);
+  return groups;
+}
+
+/** Runs `task` over the items with at most `limit` at once; results in the items' order. */
+async function inPool<T, R>(
+  items: readonly T[],
+  limit: number,
+  task: (item: T) => Promise<R>,
+): Promise<R[]> {
+  const results = new Array<R>(items.length);
+  let next = 0;
+  const worker = async () => {
+    while (next < items.length) {
+      const i = next++;
+      results[i] = await task(items[i]!);
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(limit, items.length) }, worker));
+  return results;
+}
+
+type UploadOutcome = { status: number } | { failure: string };
+
+interface PendingAnswer {
+  resolve(text: string): void;
+  reject(error: Error): void;
+}
+
+export class FileDownloadVM extends ViewModel<UnitLink> {
+  files: UnitFile[] = [];
+  localFiles: LocalFile[] = [];
+  busy = false;
+  warnMsg = '';
+  resultMsg = '';
+  readonly filesPath: string;
+  download: unknown = {};
+  fileSubscription: BleSubscription | undefined;
+  downloadSubscription: BleSubscription | undefined;
+
+  private readonly seams: Required<FileTransferSeams>;
+  private readonly filesText = new FramedText(FILE_LIST_LIMIT, 'file list');
+  private readonly downloadText = new FramedText(DOWNLOAD_LIMIT, 'file download');
+  private pendingDownload: PendingAnswer | null = null;
+  private readonly filesTimer = new IdleTimer(
+    () => this.clock,
+    ANSWER_TIMEOUT_MS,
+    () => this.failScan('Error: no file list from the unit within 30 seconds'),
+  );
+  private readonly downloadTimer = new IdleTimer(
+    () => this.clock,
+    ANSWER_TIMEOUT_MS,
+    () => {
+      this.downloadText.clear();
+      this.failPending(new Error('no answer from the unit within 30 seconds'));
+    },
+  );
+
+  constructor(systemDescription: UnitLink, filesPath: string, seams: FileTransferSeams) {
+    super(systemDescription);
+    this.filesPath = filesPath;
+    this.seams = {
+      files: seams.files,
+      http: seams.http,
+      sha256Hex: seams.sha256Hex ?? sha256Hex,
+      decodeBase64: seams.decodeBase64 ?? decodeBase64,
+      uploadUrl: seams.uploadUrl ?? UPLOAD_URL,
+    };
+    this.filesListener = this.filesListener.bind(this);
+    this.downloadListener = this.downloadListener.bind(this);
+  }
+
+  private get clock() {
+    return VMBase.platform.clock;
+  }
+
+  override selfInit(): void {
+    try {
+      this.downloadSubscription = this.monitorChar(
+        DOWNLOAD_SERVICE,
+        DOWNLOAD,
+        this.downloadListener,
+      );
+      this.fileSubscription = this.monitorChar(DOWNLOAD_SERVICE, FILE_LIST, this.filesListener);
+    } catch (e) {
+      // A unit without the service: the requests then fail with their warnings.
+      Logger.log(`ERROR: cannot subscribe to the file download service: ${textOf(e)}`);
+    }
+  }
+
+  override selfCleanup(): void {
+    this.downloadSubscription?.remove();
+    this.fileSubscription?.remove();
+    this.downloadSubscription = undefined;
+    this.fileSubscription = undefined;
+    this.filesTimer.stop();
+    this.failPending(new AnswerError('the view model was cleaned up'));
+  }
+
+  /** Busy on; without names, the warning and busy off again. True when there are names. */
+  private begin(
+    names: readonly string[] | null | undefined,
+    what: 'download' | 'clearing' | 'upload',
+  ): names is readonly string[] {
+    this.setBusy(true);
+    if (names && names.length > 0) return true;
+    Logger.log(`WARNING: attempted to request file ${what} with unset files.`);
+    this.warnMsg = NOT_SELECTED_WARNING;
+    this.setBusy(false);
+    return false;
+  }
+
+  private setBusy(busy: boolean): void {
+    this.busy = busy;
+    this.notifyUpdate?.();
+  }
+
+  private pieceText(value: CharacteristicValue | null): string | null {
+    try {
+      return this.seams.decodeBase64(value?.value ?? '');
+    } catch (e) {
+      Logger.log(`ERROR: notification is not base64: ${textOf(e)}`);
+      return null;
+    }
+  }
+
+  // File list
+
+  async scanFiles(): Promise<void> {
+    Logger.log('scanning for files on unit');
+    this.setBusy(true);
+    this.filesTimer.start();
+    let sent: unknown;
+    try {
+      sent = await this.writeCharWithoutResponse(DOWNLOAD_SERVICE, FILE_LIST, {});
+    } catch (e) {
+      this.failScan(textOf(e));
+      return;
+    }
+    if (sent !== true) this.failScan('Error: the file list request was not sent');
+  }
+
+  private failScan(error: string): void {
+    this.filesTimer.stop();
+    Logger.log(`Failed to scan files with error: ${error}`);
+    this.filesText.clear();
+    this.warnMsg = FILE_LIST_WARNING;
+    this.setBusy(false);
+  }
+
+  filesListener(error: BleError | null, value: CharacteristicValue | null): void {
+    if (error) {
+      this.filesTimer.stop();
+      this.setBusy(false);
+      this._handleError(error);
+      return;
+    }
+    const text = this.pieceText(value);
+    if (text === null) return;
+    if (text === START) {
+      Logger.log('files notified');
+      this.filesText.start();
+      this.files = [];
+      this.filesTimer.touch();
+    } else if (text === END) {
+      this.filesTimer.stop();
+      this.readFileList(this.filesText.take());
+      Logger.log('finished file scan');
+      this.setBusy(false);
+    } else {
+      this.filesText.add(text);
+      this.filesTimer.touch();
+    }
+  }
+
+  private readFileList(text: string | null): void {
+    try {
+      if (text === null) throw new RangeError('the file list is too large');
+      const parsed: unknown = JSON.parse(text);
+      if (!Array.isArray(parsed)) throw new TypeError('the file list is not a list');
+      this.files = parsed.map((entry: unknown) => ({
+        name: ownMember(entry, 'name'),
+        size: ownMember(entry, 'size'),
+        fileType: ownMember(entry, 'fileType'),
+      }));
+      this.warnMsg = '';
+    } catch (e) {
+      Logger.log(`parse failed with error: ${textOf(e)}`);
+      this.files = [];
+      this.warnMsg = FILE_LIST_WARNING;
+    }
+  }
+
+  // Download
+
+  /**
+   * Asks the unit for the files, as many requests as the MTU needs, each awaited to its answer;
+   * then checks every digest and saves the files. `busy` stays on until the last save ended.
+   */
+  async downloadFile(names?: readonly string[] | null): Promise<void> {
+    if (!this.begin(names, 'download')) return;
+    this.warnMsg = '';
+    const entries: unknown[] = [];
+    for (const wanted of splitDownloadRequest(names)) {
+      let files: unknown[] | null;
+      try {
+        // The answer's text is dropped once read: a large file is held once, as its entry.
+        files = this.readAnswer(await this.request(wanted));
+      } catch (e) {
+        if (!(e instanceof AnswerError)) {
+          Logger.log(`Failed to download files with error: ${textOf(e)}`);
+          this.warnMsg = DOWNLOAD_WARNING;
+        }
+        this.endDownload();
+        return;
+      }
+      if (files === null) {
+        this.endDownload();
+        return;
+      }
+      entries.push(...files);
+    }
+    await this.checkAndSave(entries);
+  }
+
+  // One request and its answer's text; a link error ends it without a warning of its own.
+  private async request(wanted: string[]): Promise<string> {
+    this.failPending(new AnswerError('a new request started'));
+    const answer = new Promise<string>((resolve, reject) => {
+      this.pendingDownload = { resolve, reject };
+    });
+    // Handled below in every path; a rejection before the await must not go unhandled.
+    answer.catch(() => {});
+    this.downloadTimer.start();
+    let sent: unknown;
+    try {
+      sent = await this.writeCharWithoutResponse(DOWNLOAD_SERVICE, DOWNLOAD, { wanted });
+    } catch (e) {
+      this.failPending(new AnswerError('the request failed'));
+      throw e instanceof Error ? e : new Error(textOf(e));
+    }
+    if (sent !== true) {
+      this.failPending(new AnswerError('the request was not sent'));
+      throw new Error('the download request was not sent');
+    }
+    return answer;
+  }
+
+  private failPending(error: Error): void {
+    this.downloadTimer.stop();
+    const pending = this.pendingDownload;
+    this.pendingDownload = null;
+    pending?.reject(error);
+  }
+
+  downloadListener(error: BleError | null, value: CharacteristicValue | null): void {
+    if (error) {
+      this.failPending(new AnswerError('link error'));
+      this.setBusy(false);
+      this._handleError(error);
+      return;
+    }
+    const text = this.pieceText(value);
+    if (text === null) return;
+    if (text === START) {
+      Logger.log('download notified');
+      this.downloadText.start();
+      this.downloadTimer.touch();
+    } else if (text === END) {
+      const answer = this.downloadText.take();
+      const pending = this.pendingDownload;
+      this.pendingDownload = null;
+      this.downloadTimer.stop();
+      if (answer === null) {
+        Logger.log('Failed to download files with error: the answer is too large');
+        this.warnMsg = DOWNLOAD_WARNING;
+        if (pending) pending.reject(new AnswerError('too large'));
+        else this.setBusy(false);
+      } else if (pending) {
+        pending.resolve(answer);
+      } else {
+        // An answer to a request of an earlier view model of this unit: saved all the same.
+        void this.unrequestedAnswer(answer);
+      }
+    } else {
+      this.downloadText.add(text);
+      this.downloadTimer.touch();
+    }
+  }
+
+  private async unrequestedAnswer(text: string): Promise<void> {
+    this.setBusy(true);
+    const files = this.readAnswer(text);
+    if (files === null) this.endDownload();
+    else await this.checkAndSave(files);
+  }
+
+  /** The answer's entries; null (with the warning set) for an answer that cannot be read. */
+  private readAnswer(text: string): unknown[] | null {
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(text);
+      if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
+        throw new TypeError('the download answer is not a record');
+      }
+      const files = ownMember(parsed, 'files');
+      if (files !== undefined && files !== null && !Array.isArray(files)) {
+        throw new TypeError('the files of the download answer are not a list');
+      }
+      this.download = parsed;
+      return (files as unknown[] | null | undefined) ?? [];
+    } catch (e) {
+      Logger.log(`parse failed with error: ${textOf(e)}`);
+      this.warnMsg = DOWNLOAD_WARNING;
+      return null;
+    }
+  }
+
+  private endDownload(): void {
+    this.download = {};
+    this.downloadText.clear();
+    this.setBusy(false);
+  }
+
+  private async digestOf(entry: unknown): Promise<string | null> {
+    const data = ownMember(entry, 'data');
+    try {
+      if (typeof data !== 'string') throw new TypeError('the file data is not text');
+      return (await this.seams.sha256Hex(data)).toLowerCase();
+    } catch (e) {
+      Logger.log(
+        `ERROR: the digest of [${textOf(ownMember(entry, 'name'))}] could not be computed: ${textOf(e)}`,
+      );
+      return null;
+    }
+  }
+
+  private async checkAndSave(entries: readonly unknown[]): Promise<void> {
+    if (entries.length === 0) {
+      this.warnMsg = NO_DATA_WARNING;
+      Logger.log(NO_DATA_WARNING);
+      this.endDownload();
+      return;
+    }
+    const digests = await Promise.all(
+      entries.map((entry) => {
+        Logger.log('checking hashes...');
+        return this.digestOf(entry);
+      }),
+    );
+    for (let i = 0; i < entries.length; i++) {
+      const digest = digests[i];
+      const hash = ownMember(entries[i], 'hash');
+      if (digest !== null && typeof hash === 'string' && hash.toLowerCase() === digest) continue;
+      this.warnMsg = CORRUPTION_WARNING;
+      if (digest !== null) {
+        Logger.log(
+          `Hash mismatch in download!\nfile name: ${textOf(ownMember(entries[i], 'name'))}\nremote hash: ${textOf(hash)}\nlocal hash: ${digest}\n`,
+        );
+      }
+      this.endDownload();
+      return;
+    }
+    await this.saveAll(entries);
+    this.endDownload();
+  }
+
+  private async saveAll(entries: readonly unknown[]): Promise<void> {
+    const folder = this.filesPath;
+    let folderReady = true;
+    try {
+      if (!(await this.seams.files.exists(folder))) {
+        Logger.log("Files directory didn't exist when saving, regenerating directory...");
+        await this.seams.files.mkdir(folder);
+      }
+      await this.seams.files.mkdir(this.partialFolder);
+    } catch (e) {
+      Logger.log(`ERROR: the files directory could not be made: ${textOf(e)}`);
+      folderReady = false;
+    }
+    Logger.log('hashes matched, saving files...');
+    // Each name once: the first entry of a name is saved.
+    const seen = new Set<string>();
+    await Promise.all(
+      entries.map(async (entry) => {
+        const name = ownMember(entry, 'name');
+        const path = dataFilePath(folder, name);
+        const shown = isPlainFileName(name) ? name : JSON.stringify(name ?? null);
+        const duplicate = path !== null && seen.has(path);
+        if (path !== null) seen.add(path);
+        if (duplicate) {
+          Logger.log(`WARNING: file [${shown}] came twice in one download; saved once`);
+          return;
+        }
+        const ok =
+          folderReady && path !== null && (await this.saveOne(path, ownMember(entry, 'data')));
+        if (ok) {
+          Logger.log(`Saved file [${shown}] at path [${path}]`);
+        } else {
+          this.warnMsg = SAVE_WARNING;
+          Logger.log(`Failed to save file [${shown}] at path [${path ?? `${folder}/${shown}`}]`);
+        }
+      }),
+    );
+  }
+
+  /** Folder of the files being written; each moves to its name only once whole. */
+  private get partialFolder(): string {
+    return `${this.filesPath}.partial`;
+  }
+
+  private async saveOne(path: string, data: unknown): Promise<boolean> {
+    const temp = `${this.partialFolder}${path.slice(path.lastIndexOf('/'))}`;
+    try {
+      await this.seams.files.writeFile(temp, data as string);
+      await this.seams.files.moveFile(temp, path);
+      return true;
+    } catch (e) {
+      Logger.log(`ERROR: writing [${path}] failed: ${textOf(e)}`);
+      await this.seams.files.unlink(temp).catch(() => {});
+      return false;
+    }
+  }
+
+  // Stored files
+
+  async checkLocalFiles(): Promise<void> {
+    Logger.log('Checking for local data files.');
+    this.setBusy(true);
+    await this.readFolder();
+    this.setBusy(false);
+  }
+
+  private async readFolder(): Promise<void> {
+    let listed: LocalFile[] = [];
+    try {
+      if (!(await this.seams.files.exists(this.filesPath))) {
+        Logger.log("WARNING: files directory didn't exist when reading, regenerating directory...");
+        await this.seams.files.mkdir(this.filesPath);
+      }
+      const entries = await this.seams.files.readDir(this.filesPath);
+      listed = entries
+        .filter((e) => e.isFile)
+        .map((e) => ({ name: e.name, size: e.size, path: e.path }));
+    } catch (e) {
+      Logger.log(`Failed to read local files with error: ${textOf(e)}`);
+      this.warnMsg = READ_WARNING;
+      listed = [];
+    }
+    this.localFiles = listed;
+  }
+
+  async clearFile(names?: readonly string[] | null): Promise<void> {
+    if (!this.begin(names, 'clearing')) return;
+    Logger.log('Clearing local data files.');
+    this.endDownloadBuffers();
+    const byName = new Map(this.localFiles.map((f) => [f.name, f]));
+    await Promise.all(
+      names.map(async (name) => {
+        try {
+          const record = byName.get(name);
+          if (!record) throw new Error('no stored file of that name is listed');
+          await this.seams.files.unlink(record.path);
+          Logger.log(`Removed file [${name}] successfully!`);
+        } catch (e) {
+          Logger.log(`Failed to remove file [${name}] with error: ${textOf(e)}`);
+        }
+      }),
+    );
+    await this.readFolder();
+    this.setBusy(false);
+  }
+
+  private endDownloadBuffers(): void {
+    this.download = {};
+    this.downloadText.clear();
+  }
+
+  // Upload
+
+  validSignIn(): boolean {
+    Logger.log('checking for valid sign-in...');
+    return this.getAuthProvider().validSignIn();
+  }
+
+  /**
+   * Uploads the stored files, at most three at once. Fails without a valid sign-in (nothing is
+   * sent), for a name not stored, and when any file failed (with `resultMsg` built).
+   */
+  async uploadFile(names?: readonly string[] | null): Promise<void> {
+    if (!this.begin(names, 'upload')) throw new UploadError(UNSET_UPLOAD_WARNING, false);
+    if (!this.getAuthProvider().validSignIn()) {
+      Logger.log(NOT_SIGNED_IN);
+      this.setBusy(false);
+      throw new UploadError(NOT_SIGNED_IN, false);
+    }
+    // The list may be older than the folder (a new view model, a download since).
+    await this.readFolder();
+    const records: LocalFile[] = [];
+    for (const name of names) {
+      const found = this.localFiles.filter((f) => f.name === name);
+      if (found.length !== 1) {
+        this.setBusy(false);
+        throw new UploadError(
+          found.length === 0 ? NO_RESULTS_ERROR : MULTIPLE_RESULTS_ERROR,
+          false,
+        );
+      }
+      records.push(found[0]!);
+    }
+    const outcomes = await inPool(records, UPLOAD_CONCURRENCY, (r) => this.uploadOne(r));
+    let result = 'Finished uploading.\n';
+    let lastFailure: string | null = null;
+    outcomes.forEach((outcome, i) => {
+      const name = records[i]!.name;
+      let line: string;
+      if ('failure' in outcome) {
+        Logger.log(outcome.failure);
+        line = `[${name}] upload failed with message: Error: ${outcome.failure}\n`;
+      } else if (outcome.status === 200 || outcome.status === 201) {
+        line = `[${name}] upload successful\n`;
+      } else {
+        line = `[${name}] upload failed with status code ${outcome.status}\n`;
+        Logger.log(line);
+      }
+      result += line;
+      if (!line.endsWith('upload successful\n')) lastFailure = line;
+    });
+    this.resultMsg = result;
+    this.setBusy(false);
+    if (lastFailure !== null) throw new UploadError(`${UPLOAD_FAILED_PREFIX}${lastFailure}`, true);
+  }
+
+  private async uploadOne(record: LocalFile): Promise<UploadOutcome> {
+    const readFailure = (error: string) => ({
+      failure: `Failed to read file [${record.path}] with error: ${error}`,
+    });
+    let data: string;
+    try {
+      data = await this.seams.files.readFile(record.path);
+    } catch (e) {
+      return readFailure(textOf(e));
+    }
+    let response: Response;
+    try {
+      response = await this.send(record.name, data);
+    } catch (e) {
+      return readFailure(
+        `Error: Failed to upload data for file [${record.path}] with error: ${textOf(e)}`,
+      );
+    }
+    // The answer object may carry the request: only these members reach the log.
+    const { status, statusText, url } = response;
+    Logger.log(`response raw: ${JSON.stringify({ status, statusText, url })}`);
+    response.text().then(
+      (body) => Logger.log(`response body: ${body.slice(0, LOGGED_BODY_CHARS)}`),
+      (e: unknown) => Logger.log(`ERROR: the response body could not be read: ${textOf(e)}`),
+    );
+    return { status };
+  }
+
+  private send(name: string, data: string): Promise<Response> {
+    const auth = this.getAuthProvider();
+    const token = auth.token;
+    if (!token || !auth.validSignIn()) throw new Error(NOT_SIGNED_IN);
+    if (!isPlainFileName(name)) throw new Error('the file name cannot be sent');
+    const url = checkWebApiBaseUrl(this.seams.uploadUrl());
+    return this.seams.http(url, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/octet-stream',
+        Authorization: `Bearer ${token}`,
+        'X-Filename': name,
+      },
+      body: data,
+      redirect: 'error',
+    });
+  }
+}
