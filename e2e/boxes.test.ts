@@ -2,110 +2,30 @@
 // as the help page's simulated twins. Everything is pressed with the mouse where it shows; a
 // list is scrolled with the wheel, as a person scrolls it.
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { describeInBrowser } from './harness';
-
-const WAIT = { timeout: 15_000 };
-const PHONE = { width: 390, height: 844 };
+import {
+  button,
+  connectUnit,
+  dialogInWindow,
+  nothingCutAtTheSides,
+  openAtPhoneSize,
+  openHelpTwin,
+  press,
+  WAIT,
+} from './phone-steps';
 
 const OMBRELO = 'Ombrelo Data View Screen';
 const PELLICOR = 'Pellicor management screen';
 const SORAVEL = 'Soravel management screen';
 const DYNMARK = 'Dynmark Management Screen';
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
-async function openAtPhoneSize(open: (path?: string) => Promise<Page>): Promise<Page> {
-  const page = await open('/');
-  // The app takes the window's size at its start: it starts again at phone size.
-  await page.setViewportSize(PHONE);
-  await page.reload();
-  return page;
-}
-
-/** The element's box, once it is drawn. */
-async function boxOf(target: Locator) {
-  await target.waitFor(WAIT);
-  const box = await target.boundingBox();
-  if (!box) throw new Error('not drawn');
-  return box;
-}
-
-/** Whether the whole element lies inside the window. */
-async function inWindow(target: Locator): Promise<boolean> {
-  const b = await boxOf(target);
-  return b.x >= 0 && b.y >= 0 && b.x + b.width <= PHONE.width && b.y + b.height <= PHONE.height;
-}
-
-/**
- * Presses the element with the mouse at its middle, once it rests inside the window (a panel
- * may still be sliding in). An element below the window's edge is brought up by turning the
- * wheel over `scrollArea`, as a person scrolls a list.
- */
-async function press(page: Page, target: Locator, scrollArea?: Locator): Promise<void> {
-  let last = '';
-  for (let turns = 0; ; turns++) {
-    if (turns > 60) throw new Error('the element never came to rest inside the window');
-    const b = await boxOf(target);
-    const where = JSON.stringify(b);
-    if ((await inWindow(target)) && where === last) break;
-    last = where;
-    if (scrollArea && b.y + b.height > PHONE.height) {
-      const area = await boxOf(scrollArea);
-      const top = Math.max(area.y, 0);
-      const bottom = Math.min(area.y + area.height, PHONE.height);
-      await page.mouse.move(area.x + area.width / 2, (top + bottom) / 2);
-      await page.mouse.wheel(0, 200);
-    }
-    await page.waitForTimeout(100);
-  }
-  const b = await boxOf(target);
-  await page.mouse.click(b.x + b.width / 2, b.y + b.height / 2);
-}
-
-/** Every button of the screen lies inside the window's width: nothing is cut at the edge. */
-async function nothingCutAtTheSides(page: Page, screen: string): Promise<void> {
-  const buttons = page.getByLabel(screen).getByRole('button');
-  for (const b of await buttons.all()) {
-    const box = await boxOf(b);
-    expect(box.x).toBeGreaterThanOrEqual(0);
-    expect(box.x + box.width).toBeLessThanOrEqual(PHONE.width);
-  }
-}
-
-/** The open dialog lies inside the window. */
-async function dialogInWindow(page: Page): Promise<void> {
-  expect(await inWindow(page.getByTestId('modal-panel').last())).toBe(true);
-}
-
-/** Accepts the agreement, scans, connects the box and opens its tab. */
-async function connectBox(page: Page, devID: string, tab: string, screen: string): Promise<void> {
-  await press(page, page.getByText('Accept', { exact: true }));
-  await press(page, page.getByText('Start Scanning for Systems'));
-  const entry = page.getByText(devID, { exact: true });
-  await entry.waitFor(WAIT);
-  await press(page, entry, page.getByLabel('List of scanned systems'));
-  await page.getByText('Connected', { exact: true }).waitFor(WAIT);
-  await press(page, page.getByText(tab, { exact: true }));
-  await page.getByLabel(screen).waitFor(WAIT);
-}
-
 /** The whole text of the Ombrelo line that starts with the label. */
 const line = (page: Page, label: string) =>
   page.getByLabel(OMBRELO).getByText(`${label}: `, { exact: false }).innerText();
 const temperatures = (page: Page) =>
   Promise.all(['1', '2', '3', '4'].map((n) => line(page, `Thermistor ${n} (°C)`)));
-
-async function openHelpTwin(page: Page, entry: string, screen: string): Promise<void> {
-  await press(page, page.getByText('Accept', { exact: true }));
-  await page.getByText('Start Scanning for Systems').waitFor(WAIT);
-  await press(page, page.getByLabel('Menu button'));
-  await press(page, page.getByLabel('Help menu'));
-  await page.getByText('Help Menu', { exact: true }).waitFor(WAIT);
-  await press(page, button(page, entry), page.locator('body'));
-  await page.getByLabel(screen).waitFor(WAIT);
-}
 
 describeInBrowser('the accessory boxes at phone size', (app) => {
   it.each([
@@ -117,7 +37,7 @@ describeInBrowser('the accessory boxes at phone size', (app) => {
     'connects to %s on the demo bench and shows its screen whole',
     async (devID, type, screen, file) => {
       const page = await openAtPhoneSize(app.open);
-      await connectBox(page, devID, `${type} ${devID}`, screen);
+      await connectUnit(page, devID, `${type} ${devID}`, screen);
       await nothingCutAtTheSides(page, screen);
       if (screen !== DYNMARK) {
         await press(page, button(page, 'Change FID'));
@@ -133,7 +53,7 @@ describeInBrowser('the accessory boxes at phone size', (app) => {
 
   it('shows the Ombrelo temperatures change, holds them while paused and sets a relay', async () => {
     const page = await openAtPhoneSize(app.open);
-    await connectBox(page, 'OMBRELO_MOCK:7360', 'Ombrelo OMBRELO_MOCK:7360', OMBRELO);
+    await connectUnit(page, 'OMBRELO_MOCK:7360', 'Ombrelo OMBRELO_MOCK:7360', OMBRELO);
     await expect.poll(() => line(page, 'Thermistor 1 (°C)'), WAIT).toMatch(/[+-]\d\d\.\d\d$/);
     const first = await temperatures(page);
     await expect.poll(() => temperatures(page), WAIT).not.toEqual(first);
@@ -158,7 +78,7 @@ describeInBrowser('the accessory boxes at phone size', (app) => {
 
   it('gives a Pellicor a new FID, which it advertises after the restart of Change Network', async () => {
     const page = await openAtPhoneSize(app.open);
-    await connectBox(page, 'PELLICOR_MOCK:7357', 'Pellicor PELLICOR_MOCK:7357', PELLICOR);
+    await connectUnit(page, 'PELLICOR_MOCK:7357', 'Pellicor PELLICOR_MOCK:7357', PELLICOR);
 
     await press(page, button(page, 'Change FID'));
     const fid = page.getByLabel('System ID');
@@ -188,7 +108,7 @@ describeInBrowser('the accessory boxes at phone size', (app) => {
 
   it('runs a Soravel recovery with the values typed, the button resting for 5 seconds', async () => {
     const page = await openAtPhoneSize(app.open);
-    await connectBox(page, 'SORAVEL_MOCK:7358', 'Soravel SORAVEL_MOCK:7358', SORAVEL);
+    await connectUnit(page, 'SORAVEL_MOCK:7358', 'Soravel SORAVEL_MOCK:7358', SORAVEL);
     const flow = page.getByLabel('Flowrate (L/s)');
     await press(page, flow);
     await page.keyboard.press('End');

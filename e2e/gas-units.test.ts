@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { describeInBrowser, type AppSession } from './harness';
+import { pressSimulationControl } from './phone-steps';
 
 const WAIT = { timeout: 15_000 };
 const PHONE = { width: 390, height: 844 };
@@ -125,21 +126,6 @@ async function sleepsAndWakes(page: Page, screen: string, shot: string): Promise
   await valuesMove(page, screen);
 }
 
-/** Two quick touches on a value label open the simulation controls; presses one and closes. */
-async function pressControl(page: Page, screen: string, control: string): Promise<void> {
-  const area = page.getByLabel(screen).getByText('Voltage:', { exact: true }).first();
-  const box = (await area.boundingBox())!;
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  await page.getByText('SIMULATION CONTROLS', { exact: true }).waitFor(WAIT);
-  await expectDialogInside(page);
-  await press(page, button(page, control));
-  await press(page, button(page, 'close'));
-  await page
-    .getByText('SIMULATION CONTROLS', { exact: true })
-    .waitFor({ state: 'hidden', ...WAIT });
-}
-
 describeInBrowser('the gas units', (app) => {
   it('connects to a Halvern on the radio: live values, fan and pump, a dialog, sleep', async () => {
     const page = await openDesktop(app);
@@ -195,18 +181,18 @@ describeInBrowser('the gas units', (app) => {
     await page.getByText('Start Scanning for Systems').waitFor(WAIT);
 
     await openTwin('Halvern', HV_SCREEN);
-    await pressControl(page, HV_SCREEN, "Toggle 'Show Calibrate'");
+    await pressSimulationControl(page, HV_SCREEN, "Toggle 'Show Calibrate'");
     await press(page, button(page, 'Calibrate'));
     await press(page, button(page, 'Run Soravel'));
-    await page.getByText('not available', { exact: false }).waitFor(WAIT);
+    await page.getByText('PUMP:', { exact: false }).waitFor(WAIT);
     await expectDialogInside(page);
     await press(page, button(page, 'close'));
     // Back as it was, for the next visit of the shared simulation.
-    await pressControl(page, HV_SCREEN, "Toggle 'Show Calibrate'");
+    await pressSimulationControl(page, HV_SCREEN, "Toggle 'Show Calibrate'");
 
     await openTwin('Nimbra', N_SCREEN);
-    await pressControl(page, N_SCREEN, 'Toggle Simulation');
-    await pressControl(page, N_SCREEN, 'Zero Values');
+    await pressSimulationControl(page, N_SCREEN, 'Toggle Simulation');
+    await pressSimulationControl(page, N_SCREEN, 'Zero Values');
     await expect
       .poll(() => valueLine(page, N_SCREEN, 'Head Proximity'), WAIT)
       .toMatch(/^Head Proximity:\s*0 Raw$/);

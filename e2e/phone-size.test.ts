@@ -41,6 +41,9 @@ const LATER_UNITS = [
   'SORAVEL_MOCK:7358',
   'DYNMARK_MOCK:7359',
   'OMBRELO_MOCK:7360',
+  'HV_MOCK:113',
+  'SORAVEL_MOCK:113',
+  'HV_MOCK:114',
 ];
 const UNIT_NAMES: Record<string, string> = {
   QN: 'Quorin',
@@ -134,10 +137,18 @@ describeInBrowser('the app at phone size', (app) => {
         touchPoints: type === 'touchEnd' ? [] : [{ x: PHONE.width / 2, y }],
       });
     const area = await boxOf(list(page));
-    for (let drag = 0; drag < 5; drag++) {
-      if (inside(page, await restingBox(unit(page, TENTH)), area)) break;
-      await touch('touchStart', area.y + area.height - 40);
-      for (let y = area.y + area.height - 60; y > area.y + 40; y -= 20) await touch('touchMove', y);
+    for (let drag = 0; drag < 8; drag++) {
+      const at = await restingBox(unit(page, TENTH));
+      if (inside(page, at, area)) break;
+      // The finger moves the list by as far as the row lies from the list's middle, either way,
+      // so a long list is not dragged past the row.
+      const middle = area.y + area.height / 2;
+      const room = area.height / 2 - 40;
+      const by = Math.max(-room, Math.min(room, middle - (at.y + at.height / 2)));
+      const step = by < 0 ? -20 : 20;
+      await touch('touchStart', middle - by / 2);
+      for (let moved = step; Math.abs(moved) <= Math.abs(by); moved += step)
+        await touch('touchMove', middle - by / 2 + moved);
       await touch('touchEnd');
     }
     const row = await restingBox(unit(page, TENTH));

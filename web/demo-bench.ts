@@ -11,7 +11,14 @@ import {
   SERVICES,
   SystemType,
 } from '../src/link';
-import { addConfigurableUnit, simulatedBenchEntry, type ConfigurableUnit } from '../src/simulation';
+import {
+  addConfigurableUnit,
+  addSimulatedPeripheral,
+  HVMock,
+  HVRecord,
+  simulatedBenchEntry,
+  type ConfigurableUnit,
+} from '../src/simulation';
 
 /** One unit on the bench: puts its peripheral on the radio. */
 export interface DemoBenchEntry {
@@ -65,6 +72,21 @@ function configurableUnit(
   };
 }
 
+/** A simulated Halvern whose documents offer the Soravel recovery run in place of its own calibration. */
+function soravelHalvern(feederID: number): DemoBenchEntry {
+  const localName = `HV_MOCK:${feederID}`;
+  const make = (fid: number) => {
+    const unit = new HVMock(null, fid, { record: new HVRecord() });
+    unit.toggleShowCalibrate();
+    return unit;
+  };
+  return {
+    localName,
+    addTo: (radio) =>
+      addSimulatedPeripheral(radio, SystemType.HALVERN, { feederID, localName, make }).peripheral,
+  };
+}
+
 // Refuses every attempt: the refusal is armed again as soon as one was used.
 function refuseAlways(p: EmulatedPeripheral, radio: EmulatedCentral): void {
   p.refuseNextConnection();
@@ -96,6 +118,10 @@ export const DEMO_BENCH_ENTRIES: DemoBenchEntry[] = [
   simulatedBenchEntry(SystemType.SORAVEL, 7358),
   simulatedBenchEntry(SystemType.DYNMARK, 7359),
   simulatedBenchEntry(SystemType.OMBRELO, 7360),
+  // Soravel runs: a Halvern with its own box, and one whose run finds only the others.
+  soravelHalvern(113),
+  simulatedBenchEntry(SystemType.SORAVEL, 113),
+  soravelHalvern(114),
 ];
 
 /** What the browser tests reach of the bench (as `window.harvolaDemoBench`). */

@@ -5,14 +5,16 @@
 // twin's screen loads on its first visit.
 
 import type { ComponentType } from 'react';
-import { SIMULATOR_DIR } from '../link';
+import { Logger, SIMULATOR_DIR } from '../link';
 import {
   FileDownloadMock,
   GQNMock,
   GQNRMock,
   HelpNavigator,
   HVMock,
+  ManagerMock,
   MOCK_SYSTEM_NUMBER,
+  mockSysDescFactory,
   MockSystemDescription,
   NMock,
   QNAMock,
@@ -119,11 +121,18 @@ export const helpRoutes: { readonly [K in HelpRouteKey]: HelpRouteView | null } 
     viewModel: (unit) => new QNMMainScreenVM(unit),
     screen: QNMMainScreen,
   })),
-  // The Soravel run's simulated manager and box factory come with the run itself; until then
-  // the twin has no scanner and its manager controls have no listing to fill.
-  HALVERN_HELP: lazyHelpRoute(loadUnits, ({ HVMainScreenVM, HVMainScreen }) => ({
-    unit: () => new HVMock(null, MOCK_SYSTEM_NUMBER),
-    viewModel: (unit) => new HVMainScreenVM(unit, null),
+  // The twin's controls fill the manager its Soravel run scans, which finds simulated boxes.
+  HALVERN_HELP: lazyHelpRoute(loadUnits, ({ HVMainScreenVM, HVMainScreen, soravelScanner }) => ({
+    unit: () => new HVMock(new ManagerMock(), MOCK_SYSTEM_NUMBER),
+    viewModel: (unit: HVMock) =>
+      new HVMainScreenVM(
+        unit,
+        unit._managerMock instanceof ManagerMock
+          ? soravelScanner(unit._managerMock, mockSysDescFactory, () =>
+              Logger.log('Mock postDisconnectCB.'),
+            )
+          : null,
+      ),
     screen: HVMainScreen,
   })),
   // Without a stall count in the query (a help navigation) the twin has one stall.

@@ -6,7 +6,7 @@
 
 import type { ComponentType, ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { FILE_DIR, Logger, ScannerVM, SORAVEL_ADVERTISEMENT_UUID, type UnitLink } from '../link';
+import { FILE_DIR, Logger, type UnitLink } from '../link';
 import { getSearchParams, pathNames, unitQuery, type Navigator } from './navigator';
 import type { ShellRouteContext } from './route-context';
 import { lazyRoute, Redirect, useRouteObject, type Route, type RouteInputs } from './router';
@@ -107,15 +107,12 @@ export const unitRoutes: { readonly [K in UnitRouteKey]: UnitRouteView | null } 
     viewModel: (unit) => new GQNRMainScreenVM(unit),
     screen: GQNRMainScreen,
   })),
-  HALVERN: lazyUnitRoute(loadUnits, ({ HVMainScreenVM, HVMainScreen }) => ({
+  HALVERN: lazyUnitRoute(loadUnits, ({ HVMainScreenVM, HVMainScreen, soravelScanner }) => ({
     viewModel: (unit, context) =>
       new HVMainScreenVM(
         unit,
-        new ScannerVM(
-          context.manager,
-          context.sysDescFactory,
-          () => Logger.log('Soravel Scanner postDisconnectCB.'),
-          [SORAVEL_ADVERTISEMENT_UUID],
+        soravelScanner(context.manager, context.sysDescFactory, () =>
+          Logger.log('Soravel Scanner postDisconnectCB.'),
         ),
       ),
     screen: HVMainScreen,

@@ -1,4 +1,11 @@
 export { createDefaultSysDescFactory } from './create-default-sys-desc-factory';
+export { mockSysDescFactory } from './mock-sys-desc-factory';
+export {
+  ManagerMock,
+  MOCK_SCAN_TICK_MS,
+  mockAdvertisement,
+  type MockAdvertisement,
+} from './manager-mock';
 export {
   MOCK_SYSTEM_NUMBER,
   MockSystemDescription,

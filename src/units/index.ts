@@ -86,6 +86,22 @@ export {
 } from './gas/halvern/hv-names';
 export { HVMainScreenVM } from './gas/halvern/hv-main-screen-vm';
 export {
+  boxSummary,
+  sameFeederID,
+  soravelScanner,
+  SoravelRun,
+  SORAVEL_SCAN_MS,
+  type SoravelRunHost,
+  type SoravelScanner,
+} from './gas/halvern/soravel-run';
+export {
+  FAILED_ALERT,
+  NO_SYSTEMS_ALERT,
+  PROMPT_TEXT,
+  RecoveryBoxRunView,
+  type RecoveryBoxRunViewProps,
+} from './gas/halvern/recovery-box-run-view';
+export {
   HVMainScreen,
   HVMainScreenView,
   type HVMainScreenProps,

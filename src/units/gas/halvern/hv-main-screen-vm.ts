@@ -26,8 +26,8 @@ import {
   PROXIMITY,
   RECOVERY_STEP,
   RECOVERY_TIME,
-  soravelState,
 } from './hv-names';
+import { SoravelRun } from './soravel-run';
 
 const HV_ROWS: GasRowSpec = {
   labels: displayNames,
@@ -45,9 +45,9 @@ export class HVMainScreenVM extends GasDataVM {
   recoveryStep: unknown;
   recoveryStepTimeLeft: unknown;
   jammed: unknown;
-  soravelModalState: string = soravelState.NOT_RUNNING;
-  soravelSystems: UnitLink[] = [];
   readonly _scannerVM: ScannerVM | null;
+  /** The Soravel recovery run, over this unit and the scanner. */
+  readonly soravelRun: SoravelRun;
 
   /** `scannerVM`: the scanner of the Soravel run; none where no scan can run. */
   constructor(systemDescription: UnitLink, scannerVM: ScannerVM | null = null) {
@@ -57,6 +57,16 @@ export class HVMainScreenVM extends GasDataVM {
       reprogram: SERVICE_NAMES.HV_REPROGRAM_SERVICE,
     });
     this._scannerVM = scannerVM;
+    this.soravelRun = new SoravelRun(this, systemDescription, scannerVM);
+  }
+
+  get soravelModalState(): string {
+    return this.soravelRun.soravelModalState;
+  }
+
+  /** The boxes offered while the run prompts. */
+  get soravelSystems(): readonly UnitLink[] {
+    return this.soravelRun.soravelSystems;
   }
 
   override selfInit(): void {
@@ -69,16 +79,36 @@ export class HVMainScreenVM extends GasDataVM {
   override selfCleanup(): void {
     const scanner = this._scannerVM;
     if (scanner) this.guarded('scanner cleanup', () => scanner.cleanup());
+    this.soravelRun.cleanup();
     super.selfCleanup();
   }
 
   override _handleError(error: unknown): void {
     Logger.log('handling error in HVMainScreenVM');
+    this.soravelRun.failScan(error);
     super._handleError(error);
   }
 
   /** The scanner's notifications; only a running Soravel scan acts on them. */
-  _scannerNotifyHandler(_word: ScannerWord, _description?: UnitLink): void {}
+  _scannerNotifyHandler(word: ScannerWord, description?: UnitLink): void {
+    this.soravelRun._scannerNotifyHandler(word, description);
+  }
+
+  scanSoravel(): void {
+    this.soravelRun.scanSoravel();
+  }
+
+  promptSelect(box: UnitLink | undefined): void {
+    this.soravelRun.promptSelect(box);
+  }
+
+  promptCancel(): void {
+    this.soravelRun.promptCancel();
+  }
+
+  resetSoravel(): void {
+    this.soravelRun.resetSoravel();
+  }
 
   protected override buildRows(doc: UnitDocument): DisplayField[] {
     return gasRows(doc, HV_ROWS, halvernConversions(this.systemDescription));

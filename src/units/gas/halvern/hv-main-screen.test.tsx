@@ -5,7 +5,7 @@ import { Logger, SystemType } from '../../../link';
 import { flushMicrotasks, PlatformProvider } from '../../../platform';
 import { Navigator } from '../../../shell/navigator';
 import { startGasVM, type GasFixture } from '../kit/gas-test-kit';
-import { HVMainScreen, SORAVEL_NOT_AVAILABLE } from './hv-main-screen';
+import { HVMainScreen } from './hv-main-screen';
 import { HVMainScreenVM } from './hv-main-screen-vm';
 
 let fx: GasFixture;
@@ -73,20 +73,37 @@ describe('HVMainScreen', () => {
     }
   });
 
-  it('each option opens its dialog in place of the options; Run Soravel says it is not there yet', async () => {
+  it('each option opens its dialog in place of the options', async () => {
     render(draw(new HVMainScreenVM(fx.unit.sd)));
     await send({ ShowCalibrate: false, RecoveryStep: 'purge', FanState: true });
     press('Calibrate');
     press('Run Soravel');
-    expect(screen.getByText(SORAVEL_NOT_AVAILABLE)).toBeTruthy();
     expect(button('CO2 Recovery')).toBeNull();
+    expect(screen.getByText('PUMP:').textContent).toBe('PUMP: OFF');
+    expect(button('Run Soravel')).toBeTruthy();
     press('close');
-    expect(screen.queryByText(SORAVEL_NOT_AVAILABLE)).toBeNull();
+    expect(screen.queryByText('PUMP:')).toBeNull();
     press('Calibrate');
     press('CO2 Recovery');
     expect(screen.getByText('STEP: purge')).toBeTruthy();
     expect(screen.getByText('TIME LEFT: ---')).toBeTruthy();
     expect(screen.getByText('FAN:').textContent).toBe('FAN: ON');
+  });
+
+  it('closing the Soravel dialog resets the run', async () => {
+    // Without a scanner the run ends at once with nothing found.
+    render(draw(new HVMainScreenVM(fx.unit.sd, null)));
+    await send({ ShowCalibrate: false });
+    press('Calibrate');
+    press('Run Soravel');
+    press('Run Soravel');
+    await act(flushMicrotasks);
+    expect(screen.getByText(/^Failed to find any systems/)).toBeTruthy();
+    press('close');
+    press('Calibrate');
+    press('Run Soravel');
+    expect(screen.queryByText(/^Failed to find any systems/)).toBeNull();
+    expect(button('Run Soravel')!.getAttribute('aria-disabled')).toBeNull();
   });
 
   it('the reprogram dialog: tick to enable, send and close; the tick stays for the screen', async () => {

@@ -3,11 +3,11 @@
 // the capabilities row.
 
 import type { ReactElement } from 'react';
-import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { numericValue, UNIT_NAMES, type DisplayField, type UnitLink } from '../../../link';
 import { Button, styles } from '../../../widgets';
 import { CO2RecoveryView } from '../kit/gas-dialogs';
-import { AIRFLOW, CO2 } from '../kit/gas-keys';
+import { AIRFLOW, CH4, CO2, H2, O2 } from '../kit/gas-keys';
 import {
   copyGasFields,
   gasCommands,
@@ -24,9 +24,7 @@ import {
 } from '../kit/gas-views';
 import { useGasScreen, type GasDialog, type GasScreenBinding } from '../kit/use-gas-screen';
 import type { HVMainScreenVM } from './hv-main-screen-vm';
-
-export const SORAVEL_NOT_AVAILABLE =
-  'The Soravel recovery run is not available in this version of the app.';
+import { RecoveryBoxRunView } from './recovery-box-run-view';
 
 /** The fields the Halvern screen copies at every notification. */
 export interface HVScreenFields extends GasScreenFields {
@@ -71,6 +69,10 @@ export interface HVMainScreenViewProps extends GasScreenCommands {
   dropFeedBin1: () => void;
   dropFeedBin2: () => void;
   chimeOn: () => void;
+  runSoravel: () => void;
+  promptSelect: (box: UnitLink) => void;
+  promptCancel: () => void;
+  resetSoravel: () => void;
   capabilitiesView?: ReactElement | undefined;
   style?: StyleProp<ViewStyle> | undefined;
 }
@@ -165,7 +167,21 @@ export function HVMainScreenView(props: HVMainScreenViewProps) {
               AirFlowDataset={f.PLOTDATA.get(AIRFLOW)}
             />,
           )}
-          {dialog('soravel', <Text style={styles.textNotice}>{SORAVEL_NOT_AVAILABLE}</Text>)}
+          <GasModal screen={screen} name="soravel" onClose={props.resetSoravel}>
+            <RecoveryBoxRunView
+              CO2Dataset={f.PLOTDATA.get(CO2)}
+              CH4Dataset={f.PLOTDATA.get(CH4)}
+              H2Dataset={f.PLOTDATA.get(H2)}
+              O2Dataset={f.PLOTDATA.get(O2)}
+              pumpState={f.pumpState}
+              fanState={f.fanState}
+              runSoravel={props.runSoravel}
+              promptSelect={props.promptSelect}
+              promptCancel={props.promptCancel}
+              soravelModalState={f.soravelModalState}
+              soravelSystems={f.soravelSystems}
+            />
+          </GasModal>
           <SharedGasDialogs screen={screen} commands={props} fanState={f.fanState} />
         </>
       }
@@ -186,6 +202,10 @@ export function HVMainScreen({ viewModel: vm, navigator, style }: HVMainScreenPr
       dropFeedBin1={vm.dropFeedBin1}
       dropFeedBin2={vm.dropFeedBin2}
       chimeOn={vm.chimeOn}
+      runSoravel={vm.scanSoravel}
+      promptSelect={vm.promptSelect}
+      promptCancel={vm.promptCancel}
+      resetSoravel={vm.resetSoravel}
       capabilitiesView={screen.capabilitiesView}
       style={style}
     />

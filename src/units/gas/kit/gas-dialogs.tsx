@@ -135,7 +135,7 @@ export function ReprogramView(props: ReprogramViewProps) {
   );
 }
 
-export interface StandardCalibrationViewProps {
+export interface GasPlotsProps {
   CO2Dataset?: PlotDataset | undefined;
   CH4Dataset?: PlotDataset | undefined;
   H2Dataset?: PlotDataset | undefined;
@@ -143,6 +143,21 @@ export interface StandardCalibrationViewProps {
   pumpState?: unknown;
   /** None leaves the FAN line out (a unit without a fan). */
   fanState?: unknown;
+}
+
+/** CO2 with CH4, H2 with O2, then the fan and pump lines. */
+export function GasPlots(props: GasPlotsProps) {
+  return (
+    <>
+      <DialogPlot first={props.CO2Dataset} second={props.CH4Dataset} lines={[CO2_LINE, CH4_LINE]} />
+      <DialogPlot first={props.H2Dataset} second={props.O2Dataset} lines={[H2_LINE, O2_LINE]} />
+      {props.fanState === undefined ? null : <StateLine name="FAN" on={props.fanState} />}
+      <StateLine name="PUMP" on={props.pumpState} />
+    </>
+  );
+}
+
+export interface StandardCalibrationViewProps extends GasPlotsProps {
   runCalibration: () => void;
 }
 
@@ -150,10 +165,7 @@ export interface StandardCalibrationViewProps {
 export function StandardCalibrationView(props: StandardCalibrationViewProps) {
   return (
     <View style={styles.box}>
-      <DialogPlot first={props.CO2Dataset} second={props.CH4Dataset} lines={[CO2_LINE, CH4_LINE]} />
-      <DialogPlot first={props.H2Dataset} second={props.O2Dataset} lines={[H2_LINE, O2_LINE]} />
-      {props.fanState === undefined ? null : <StateLine name="FAN" on={props.fanState} />}
-      <StateLine name="PUMP" on={props.pumpState} />
+      <GasPlots {...props} />
       <View style={styles.rowFitBox}>
         <Button text="Run Standard Calibration" func={() => props.runCalibration()} />
       </View>

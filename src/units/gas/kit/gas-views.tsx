@@ -124,14 +124,21 @@ export interface GasMainScreenProps<VM> {
 export function GasModal<F>({
   screen,
   name,
+  onClose,
   children,
 }: {
   screen: GasScreenBinding<F>;
   name: GasDialog;
+  /** Runs after the dialog is hidden by its "close" button. */
+  onClose?: () => void;
   children: ReactNode;
 }) {
+  const closeModal = () => {
+    screen.close(name);
+    onClose?.();
+  };
   return (
-    <ModalFrame modalVisible={screen.isShown(name)} closeModal={() => screen.close(name)}>
+    <ModalFrame modalVisible={screen.isShown(name)} closeModal={closeModal}>
       {children}
     </ModalFrame>
   );
