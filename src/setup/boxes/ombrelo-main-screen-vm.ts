@@ -142,7 +142,7 @@ export class OmbreloMainScreenVM extends BoxVM {
     });
   }
 
-  /** Resets the spec's fields and returns its listener, bound to this view model. */
+  /** Clears the readings this listener fills and returns it, bound to this view model. */
   private listenerFor(spec: ListenerSpec): MonitorListener {
     this.setFields(spec.fields, null);
     const listener: MonitorListener = (error, characteristic) => {
