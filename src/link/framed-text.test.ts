@@ -14,6 +14,9 @@ describe('FramedText', () => {
     doc.start();
     for (const piece of pieces) doc.add(piece);
     expect([doc.text, doc.dropped]).toEqual([text, dropped]);
+    // Taking it hands the document over (none when dropped) and empties the collector.
+    expect(doc.take()).toBe(dropped ? null : text);
+    expect([doc.text, doc.dropped]).toEqual(['', false]);
   });
 
   it('logs once, ignores the rest, and starts clean at the next "start"', () => {

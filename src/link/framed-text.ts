@@ -33,6 +33,13 @@ export class FramedText {
     return this.over;
   }
 
+  /** The joined document, or null when it passed the bound; the collector is emptied. */
+  take(): string | null {
+    const text = this.over ? null : this.text;
+    this.start();
+    return text;
+  }
+
   /** "start": a new document. */
   start(): void {
     this.replace('');

@@ -4,7 +4,10 @@
 
 import {
   checkWebApiBaseUrl,
+  DOWNLOAD_DOCUMENT_LIMIT,
   DOWNLOAD_CHARACTERISTIC_NAMES,
+  FRAMED_DOCUMENT_LIMIT,
+  FramedText,
   Logger,
   ownMember,
   REQUESTED_MTU,
@@ -18,7 +21,6 @@ import {
 import { decodeBase64, sha256Hex, type FileSystem, type HttpClient } from '../../platform';
 import type { BleError, BleSubscription, CharacteristicValue } from '../../platform/ble/types';
 import { dataFilePath, isPlainFileName } from './data-file-path';
-import { FramedText } from './framed-text';
 import { IdleTimer } from './idle-timer';
 
 export const FILE_LIST_WARNING =
@@ -47,8 +49,8 @@ export const ANSWER_TIMEOUT_MS = 30_000;
 export const DOWNLOAD_REQUEST_BYTES = REQUESTED_MTU - 3;
 /** Uploads in flight at once; each holds its file in memory. */
 export const UPLOAD_CONCURRENCY = 3;
-export const FILE_LIST_LIMIT = 1024 * 1024;
-export const DOWNLOAD_LIMIT = 64 * 1024 * 1024;
+export const FILE_LIST_LIMIT = FRAMED_DOCUMENT_LIMIT;
+export const DOWNLOAD_LIMIT = DOWNLOAD_DOCUMENT_LIMIT;
 /** The most of an upload answer's body that reaches the log. */
 export const LOGGED_BODY_CHARS = 200;
 
@@ -161,8 +163,8 @@ export class FileDownloadVM extends ViewModel<UnitLink> {
   downloadSubscription: BleSubscription | undefined;
 
   private readonly seams: Required<FileTransferSeams>;
-  private readonly filesText = new FramedText(FILE_LIST_LIMIT, 'file list');
-  private readonly downloadText = new FramedText(DOWNLOAD_LIMIT, 'file download');
+  private readonly filesText = new FramedText('file list', FILE_LIST_LIMIT);
+  private readonly downloadText = new FramedText('file download', DOWNLOAD_LIMIT);
   private pendingDownload: PendingAnswer | null = null;
   private readonly filesTimer = new IdleTimer(
     () => this.clock,
@@ -173,7 +175,7 @@ export class FileDownloadVM extends ViewModel<UnitLink> {
     () => this.clock,
     ANSWER_TIMEOUT_MS,
     () => {
-      this.downloadText.clear();
+      this.downloadText.start();
       this.failPending(new Error('no answer from the unit within 30 seconds'));
     },
   );
@@ -265,7 +267,7 @@ export class FileDownloadVM extends ViewModel<UnitLink> {
   private failScan(error: string): void {
     this.filesTimer.stop();
     Logger.log(`Failed to scan files with error: ${error}`);
-    this.filesText.clear();
+    this.filesText.start();
     this.warnMsg = FILE_LIST_WARNING;
     this.setBusy(false);
   }
@@ -440,7 +442,7 @@ export class FileDownloadVM extends ViewModel<UnitLink> {
 
   private endDownload(): void {
     this.download = {};
-    this.downloadText.clear();
+    this.downloadText.start();
     this.setBusy(false);
   }
 
@@ -595,7 +597,7 @@ export class FileDownloadVM extends ViewModel<UnitLink> {
 
   private endDownloadBuffers(): void {
     this.download = {};
-    this.downloadText.clear();
+    this.downloadText.start();
   }
 
   // Upload
