@@ -1,10 +1,9 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { startTestWebApi, type TestWebApi } from '../src/link/test-web-api';
-import { WAIT } from './app-steps';
 import { describeInBrowser } from './harness';
+import { dialogInWindow, PHONE, press, WAIT } from './phone-steps';
 
-const PHONE = { width: 390, height: 844 };
 const QUORIN = 'QN_MOCK:105';
 const QUORIN_SCREEN = 'Main screen for Quorin systems.';
 const SCREEN = 'File download screen';
@@ -19,60 +18,15 @@ afterAll(() => api?.close());
 const button = (scope: Page | Locator, name: string) =>
   scope.getByRole('button', { name, exact: true });
 
-async function inWindow(page: Page, locator: Locator): Promise<boolean> {
-  const box = await locator.boundingBox();
-  const size = page.viewportSize()!;
-  return (
-    !!box &&
-    box.x >= 0 &&
-    box.y >= 0 &&
-    box.x + box.width <= size.width + 0.5 &&
-    box.y + box.height <= size.height + 0.5
-  );
-}
-
-/**
- * Presses what is on the screen with the mouse at its position. Out of sight, it is brought
- * into sight as a person would, with the mouse wheel over `scrollOver`.
- */
-async function tap(page: Page, target: Locator, scrollOver?: Locator): Promise<void> {
-  await target.waitFor(WAIT);
-  // A sliding drawer or panel comes to rest first.
-  await expect
-    .poll(async () => {
-      const before = JSON.stringify(await target.boundingBox());
-      await page.waitForTimeout(80);
-      return before === JSON.stringify(await target.boundingBox());
-    }, WAIT)
-    .toBe(true);
-  for (let i = 0; i < 40 && !(await inWindow(page, target)); i++) {
-    if (!scrollOver) break;
-    const area = (await scrollOver.boundingBox())!;
-    await page.mouse.move(area.x + area.width / 2, area.y + area.height / 2);
-    const box = (await target.boundingBox())!;
-    await page.mouse.wheel(0, box.y > area.y ? 150 : -150);
-    await page.waitForTimeout(50);
-  }
-  expect(await inWindow(page, target), 'the control lies inside the window').toBe(true);
-  const box = (await target.boundingBox())!;
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-}
-
-async function dialogInWindow(page: Page): Promise<void> {
-  const panel = page.getByTestId('modal-panel').last();
-  await panel.waitFor(WAIT);
-  expect(await inWindow(page, panel), 'the dialog lies inside the window').toBe(true);
-}
-
 async function openLiveFileDownload(page: Page, accept: boolean): Promise<Locator> {
-  if (accept) await tap(page, page.getByText('Accept', { exact: true }));
-  await tap(page, page.getByText('Start Scanning for Systems'));
-  await tap(page, page.getByText(QUORIN, { exact: true }));
+  if (accept) await press(page, page.getByText('Accept', { exact: true }));
+  await press(page, page.getByText('Start Scanning for Systems'));
+  await press(page, page.getByText(QUORIN, { exact: true }));
   await page.getByText('Connected', { exact: true }).waitFor(WAIT);
-  await tap(page, page.getByText(`Quorin ${QUORIN}`, { exact: true }));
+  await press(page, page.getByText(`Quorin ${QUORIN}`, { exact: true }));
   const quorin = page.getByLabel(QUORIN_SCREEN);
   await quorin.waitFor(WAIT);
-  await tap(page, button(page, 'File Download'), quorin);
+  await press(page, button(page, 'File Download'), quorin);
   await page.getByText(`${QUORIN} File Download`, { exact: true }).waitFor(WAIT);
   const screen = page.getByLabel(SCREEN);
   await screen.waitFor(WAIT);
@@ -86,18 +40,18 @@ describeInBrowser('data files of a unit', (app) => {
     const page = await app.open('/');
     await page.setViewportSize(PHONE);
     let screen = await openLiveFileDownload(page, true);
-    await tap(page, button(screen, 'Scan for Files on Unit'));
+    await press(page, button(screen, 'Scan for Files on Unit'));
     await expect.poll(() => rows(screen).count(), WAIT).toBe(15);
     const names = (await rows(screen).allInnerTexts()).map((t) => t.slice('Name: '.length));
     const wanted = names.slice(0, 3);
     const list = screen.getByText(`Name: ${wanted[0]}`).locator('xpath=../../../..');
-    for (const name of wanted) await tap(page, button(screen, `Select ${name}`), list);
-    await tap(page, button(screen, 'Download Selected [3/14 Files]'));
+    for (const name of wanted) await press(page, button(screen, `Select ${name}`), list);
+    await press(page, button(screen, 'Download Selected [3/14 Files]'));
     await expect.poll(() => button(screen, 'Scan for Files on Unit').isEnabled(), WAIT).toBe(true);
     await page.screenshot({ path: 'e2e/artifacts/file-download-unit.png' });
 
-    await tap(page, button(screen, 'Local Device'));
-    await tap(page, button(screen, 'Refresh Local Files'));
+    await press(page, button(screen, 'Local Device'));
+    await press(page, button(screen, 'Refresh Local Files'));
     await expect
       .poll(() => rows(screen).allInnerTexts(), WAIT)
       .toEqual(wanted.map((n) => `Name: ${n}`).sort());
@@ -106,28 +60,28 @@ describeInBrowser('data files of a unit', (app) => {
     // The stored files are still there after a reload.
     await page.reload();
     await page.getByText(`No unit named ${QUORIN} is connected.`, { exact: true }).waitFor(WAIT);
-    await tap(page, page.getByLabel('Home button'));
+    await press(page, page.getByLabel('Home button'));
     screen = await openLiveFileDownload(page, false);
     await page.evaluate((url) => window.harvolaTestHooks?.useLoopbackWebApi(url), api.baseUrl);
-    await tap(page, button(screen, 'Local Device'));
-    await tap(page, button(screen, 'Refresh Local Files'));
+    await press(page, button(screen, 'Local Device'));
+    await press(page, button(screen, 'Refresh Local Files'));
     await expect.poll(() => rows(screen).count(), WAIT).toBe(3);
-    for (const name of wanted) await tap(page, button(screen, `Select ${name}`));
+    for (const name of wanted) await press(page, button(screen, `Select ${name}`));
 
     // Signed out: the prompt, then the sign-in dialog.
-    await tap(page, button(screen, 'Upload Selected [3 Files]'));
+    await press(page, button(screen, 'Upload Selected [3 Files]'));
     await page.getByText('You are not signed in', { exact: false }).waitFor(WAIT);
     await dialogInWindow(page);
-    await tap(page, button(page, 'OK'));
+    await press(page, button(page, 'OK'));
     await page.getByLabel('Username', { exact: true }).fill(ACCOUNT.user);
     await page.getByLabel('Password', { exact: true }).fill(ACCOUNT.pass);
-    await tap(page, button(page, 'Sign-In'));
+    await press(page, button(page, 'Sign-In'));
     await page.getByText('Identity: tech.one', { exact: false }).waitFor(WAIT);
     await dialogInWindow(page);
     await page.screenshot({ path: 'e2e/artifacts/file-download-sign-in.png' });
-    await tap(page, button(page, 'close'));
+    await press(page, button(page, 'close'));
 
-    await tap(page, button(screen, 'Upload Selected [3 Files]'));
+    await press(page, button(screen, 'Upload Selected [3 Files]'));
     await page.getByText('Finished uploading.', { exact: false }).waitFor(WAIT);
     await dialogInWindow(page);
     for (const name of wanted) {
@@ -135,19 +89,19 @@ describeInBrowser('data files of a unit', (app) => {
     }
     await page.screenshot({ path: 'e2e/artifacts/file-download-result.png' });
     expect(api.uploads.map((u) => u.name).sort()).toEqual([...wanted].sort());
-    await tap(page, button(page, 'close'));
+    await press(page, button(page, 'close'));
     await button(screen, 'Upload Selected [0 Files]').waitFor(WAIT);
   });
 
   it('runs the simulated twin from its controls, storing apart from the live files', async () => {
     const page = await app.open('/');
     await page.setViewportSize(PHONE);
-    await tap(page, page.getByText('Accept', { exact: true }));
+    await press(page, page.getByText('Accept', { exact: true }));
     await page.getByText('Start Scanning for Systems').waitFor(WAIT);
     await page.goto(new URL('/FILE_DOWNLOAD_HELP/?system=MOCK', page.url()).href);
     const screen = page.getByLabel(SCREEN);
     await screen.waitFor(WAIT);
-    await tap(page, button(screen, 'Scan for Files on Unit'));
+    await press(page, button(screen, 'Scan for Files on Unit'));
     await expect.poll(() => button(screen, 'Scan for Files on Unit').isEnabled(), WAIT).toBe(true);
     expect(await rows(screen).count()).toBe(0);
 
@@ -159,17 +113,17 @@ describeInBrowser('data files of a unit', (app) => {
     await page.mouse.click(box.x + 5, y);
     await page.getByText('SIMULATION CONTROLS', { exact: true }).waitFor(WAIT);
     await dialogInWindow(page);
-    await tap(page, button(page, 'Set Files Available'));
-    await tap(page, button(page, 'close'));
+    await press(page, button(page, 'Set Files Available'));
+    await press(page, button(page, 'close'));
 
-    await tap(page, button(screen, 'Scan for Files on Unit'));
+    await press(page, button(screen, 'Scan for Files on Unit'));
     await expect.poll(() => rows(screen).count(), WAIT).toBe(15);
     const first = (await rows(screen).first().innerText()).slice('Name: '.length);
-    await tap(page, button(screen, `Select ${first}`));
-    await tap(page, button(screen, 'Download Selected [1/14 Files]'));
+    await press(page, button(screen, `Select ${first}`));
+    await press(page, button(screen, 'Download Selected [1/14 Files]'));
     await expect.poll(() => button(screen, 'Scan for Files on Unit').isEnabled(), WAIT).toBe(true);
-    await tap(page, button(screen, 'Local Device'));
-    await tap(page, button(screen, 'Refresh Local Files'));
+    await press(page, button(screen, 'Local Device'));
+    await press(page, button(screen, 'Refresh Local Files'));
     await expect.poll(() => rows(screen).allInnerTexts(), WAIT).toEqual([`Name: ${first}`]);
     await page.screenshot({ path: 'e2e/artifacts/file-download-help.png' });
   });

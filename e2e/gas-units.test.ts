@@ -1,10 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { describeInBrowser, type AppSession } from './harness';
-import { pressSimulationControl } from './phone-steps';
+import { PHONE, press, pressSimulationControl, WAIT } from './phone-steps';
 
-const WAIT = { timeout: 15_000 };
-const PHONE = { width: 390, height: 844 };
 const DESKTOP = { width: 1280, height: 1300 };
 const HALVERN = 'HV_MOCK:111';
 const NIMBRA = 'N_MOCK:112';
@@ -19,48 +17,14 @@ async function openPhone(app: AppSession): Promise<Page> {
 }
 
 /**
- * The scanner's list does not scroll yet, and the gas units stand below a phone's fold: the
- * road to them starts in a desktop window that shows the whole list, then the window takes
- * the phone's size for the unit's screen.
+ * The gas units stand below a phone's fold of a list that grows while the scan finds units: the
+ * road to them starts in a desktop window that shows the whole list at once, then the window
+ * takes the phone's size for the unit's screen.
  */
 async function openDesktop(app: AppSession): Promise<Page> {
   const page = await app.open('/');
   await page.setViewportSize(DESKTOP);
   return page;
-}
-
-/**
- * Presses what a person sees: the mouse wheel brings the target into the window (over the
- * target's column, where the list that holds it scrolls), then a click at its middle.
- */
-async function press(page: Page, target: Locator): Promise<void> {
-  await target.waitFor(WAIT);
-  const height = page.viewportSize()!.height;
-  for (let turn = 0; turn < 30; turn++) {
-    const box = await settledBox(page, target);
-    if (box.y >= 0 && box.y + box.height <= height) {
-      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-      return;
-    }
-    const x = Math.min(Math.max(box.x + box.width / 2, 5), PHONE.width - 5);
-    await page.mouse.move(x, box.y < 0 ? 150 : height - 150);
-    await page.mouse.wheel(0, box.y < 0 ? -250 : 250);
-    await page.waitForTimeout(100);
-  }
-  throw new Error('the target cannot be scrolled into the window');
-}
-
-/** Where the target lies once it stopped moving (a drawer slides in, a list scrolls on). */
-async function settledBox(page: Page, target: Locator) {
-  let last = await target.boundingBox();
-  for (let i = 0; i < 20; i++) {
-    await page.waitForTimeout(50);
-    const box = await target.boundingBox();
-    if (box && last && box.x === last.x && box.y === last.y) return box;
-    last = box;
-  }
-  if (!last) throw new Error('the target is not drawn');
-  return last;
 }
 
 const button = (page: Page, name: string | RegExp) =>
@@ -111,7 +75,8 @@ async function toggles(page: Page, name: string): Promise<void> {
 async function command(page: Page, screen: string, label: string): Promise<void> {
   const menu = page.getByLabel(screen).getByRole('combobox');
   const labels = await menu.locator('option').allInnerTexts();
-  await press(page, page.getByLabel(screen).getByText('Other Commands', { exact: true }));
+  // On the web the menu is a native select laid over the button's text.
+  await press(page, menu);
   await page.keyboard.press('Home');
   for (let i = 0; i < labels.indexOf(label); i++) await page.keyboard.press('ArrowDown');
   await page.keyboard.press('Enter');

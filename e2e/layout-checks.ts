@@ -112,21 +112,6 @@ export async function restingBox(target: Locator): Promise<Box> {
   throw new Error(`never at rest: ${String(target)}`);
 }
 
-/** Presses what is on show with the mouse at its middle; fails for what is not on show. */
-export async function press(page: Page, target: Locator): Promise<void> {
-  const box = await restingBox(target);
-  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-  const onTop = await target.evaluate(
-    (element, [px, py]) => {
-      const hit = document.elementFromPoint(px!, py!);
-      return hit !== null && (element.contains(hit) || hit.contains(element));
-    },
-    [x, y],
-  );
-  if (!inside(page, box) || !onTop) throw new Error(`not on show: ${String(target)}`);
-  await page.mouse.click(x, y);
-}
-
 const artifacts = fileURLToPath(new URL('./artifacts', import.meta.url));
 
 /** Saves what the page shows, under e2e/artifacts. */

@@ -3,11 +3,11 @@
 
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { button, WAIT } from './app-steps';
+import { inside, restingBox, screenshot, type Box } from './layout-checks';
 
-export const WAIT = { timeout: 15_000 };
+export { button, WAIT };
 export const PHONE = { width: 390, height: 844 };
-
-export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 export async function openAtPhoneSize(open: (path?: string) => Promise<Page>): Promise<Page> {
   const page = await open('/');
@@ -27,34 +27,65 @@ export async function boxOf(target: Locator) {
 
 /** Whether the whole element lies inside the window. */
 export async function inWindow(target: Locator): Promise<boolean> {
-  const b = await boxOf(target);
-  return b.x >= 0 && b.y >= 0 && b.x + b.width <= PHONE.width && b.y + b.height <= PHONE.height;
+  return inside(target.page(), await boxOf(target));
 }
 
 /**
- * Presses the element with the mouse at its middle, once it rests inside the window (a panel
- * may still be sliding in). An element below the window's edge is brought up by turning the
- * wheel over `scrollArea`, as a person scrolls a list.
+ * Presses what a person sees, with the mouse at its middle, once it has come to rest inside the
+ * window with nothing lying over it there (a drawer sliding away, a dialog's backdrop). Beyond the
+ * window's edge, or hidden by the edge of the list that holds it, it is brought into sight with the
+ * wheel as a person scrolls: over `scrollOver`, or over the target's own column.
  */
-export async function press(page: Page, target: Locator, scrollArea?: Locator): Promise<void> {
-  let last = '';
-  for (let turns = 0; ; turns++) {
-    if (turns > 60) throw new Error('the element never came to rest inside the window');
-    const b = await boxOf(target);
-    const where = JSON.stringify(b);
-    if ((await inWindow(target)) && where === last) break;
-    last = where;
-    if (scrollArea && b.y + b.height > PHONE.height) {
-      const area = await boxOf(scrollArea);
-      const top = Math.max(area.y, 0);
-      const bottom = Math.min(area.y + area.height, PHONE.height);
-      await page.mouse.move(area.x + area.width / 2, (top + bottom) / 2);
-      await page.mouse.wheel(0, 200);
+export async function press(page: Page, target: Locator, scrollOver?: Locator): Promise<void> {
+  await target.waitFor(WAIT);
+  const deadline = Date.now() + WAIT.timeout;
+  let why = 'never came to rest';
+  while (Date.now() < deadline) {
+    const box = await restingBox(target);
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    const seen = inside(page, box) ? await whatIsSeenAt(target, x, y) : 'hidden';
+    if (seen === 'target') {
+      await page.mouse.click(x, y);
+      return;
     }
-    await page.waitForTimeout(100);
+    if (seen === 'hidden') {
+      why = 'lies out of sight';
+      await wheelToward(page, box, scrollOver);
+    } else why = `lies under ${seen}`;
+    await page.waitForTimeout(60);
   }
-  const b = await boxOf(target);
-  await page.mouse.click(b.x + b.width / 2, b.y + b.height / 2);
+  await screenshot(page, 'press-failed');
+  throw new Error(`cannot press ${String(target)}: it ${why}`);
+}
+
+/**
+ * What a press at the point reaches: the target (or its text, or the pressable around a text that
+ * takes no touches), "hidden" where the edge of a box that holds it cuts it away, or what lies over it.
+ */
+function whatIsSeenAt(target: Locator, x: number, y: number): Promise<string> {
+  return target.evaluate(
+    (element, [px, py]) => {
+      const hit = document.elementFromPoint(px!, py!);
+      if (!hit) return 'hidden';
+      if (element.contains(hit)) return 'target';
+      if (hit.contains(element))
+        return getComputedStyle(element).pointerEvents === 'none' ? 'target' : 'hidden';
+      return hit.outerHTML.slice(0, 160);
+    },
+    [x, y],
+  );
+}
+
+/** One turn of the wheel toward the box: over the area that scrolls, or over the box's column. */
+async function wheelToward(page: Page, box: Box, scrollOver?: Locator): Promise<void> {
+  const { width, height } = page.viewportSize()!;
+  const area = (scrollOver && (await scrollOver.boundingBox())) || { x: 0, y: 0, width, height };
+  const top = Math.max(area.y, 0);
+  const bottom = Math.min(area.y + area.height, height);
+  const middle = (top + bottom) / 2;
+  const x = scrollOver ? area.x + area.width / 2 : box.x + box.width / 2;
+  await page.mouse.move(Math.min(Math.max(x, 5), width - 5), middle);
+  await page.mouse.wheel(0, box.y + box.height / 2 > middle ? 200 : -200);
 }
 
 /** Every button of the screen lies inside the window's width: nothing is cut at the edge. */
@@ -110,12 +141,19 @@ export async function pressSimulationControl(
   valueLabel = 'Voltage:',
 ): Promise<void> {
   const label = page.getByLabel(screen).getByText(valueLabel, { exact: true }).first();
-  const b = await boxOf(label);
-  await page.mouse.click(b.x + b.width / 2, b.y + b.height / 2);
-  await page.mouse.click(b.x + b.width / 2, b.y + b.height / 2);
-  await page.getByText('SIMULATION CONTROLS', { exact: true }).waitFor(WAIT);
+  const title = page.getByText('SIMULATION CONTROLS', { exact: true });
+  // A slow page may take the two touches for two single ones: a person touches twice again.
+  for (let tries = 0; !(await title.isVisible()); tries++) {
+    if (tries === 5) throw new Error('two quick touches never opened the simulation controls');
+    const b = await restingBox(label);
+    await page.mouse.click(b.x + b.width / 2, b.y + b.height / 2);
+    await page.mouse.click(b.x + b.width / 2, b.y + b.height / 2);
+    await title.waitFor({ timeout: 3_000 }).catch(() => undefined);
+  }
   await dialogInWindow(page);
   await press(page, button(page, control), page.getByTestId('modal-panel').last());
+  // The panel stays open for more controls.
+  expect(await title.isVisible()).toBe(true);
   await press(page, button(page, 'close'));
   await page
     .getByText('SIMULATION CONTROLS', { exact: true })

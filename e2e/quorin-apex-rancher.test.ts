@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { button, connectOnRadio, openHelpTwin, WAIT } from './app-steps';
 import { describeInBrowser } from './harness';
+import { pressSimulationControl } from './phone-steps';
 
 const APEX = 'QNA_MOCK:109';
 const RANCHER = 'GQNR_MOCK:110';
@@ -16,16 +17,6 @@ async function clockRuns(page: Page, screen: string): Promise<void> {
   await expect.poll(clock, WAIT).toMatch(/\d/);
   const first = await clock();
   await expect.poll(clock, WAIT).not.toBe(first);
-}
-
-/** Two quick touches on the header open the simulation controls; presses one and closes. */
-async function pressControl(page: Page, screen: string, control: string): Promise<void> {
-  const area = page.getByLabel(screen).getByText('System Time: ', { exact: true });
-  await area.click();
-  await area.click();
-  await page.getByText('SIMULATION CONTROLS', { exact: true }).waitFor(WAIT);
-  await button(page, control).click();
-  await button(page, 'close').click();
 }
 
 describeInBrowser('Quorin Apex and Grand Quorin Rancher', (app) => {
@@ -72,11 +63,11 @@ describeInBrowser('Quorin Apex and Grand Quorin Rancher', (app) => {
     const page = await app.open('/');
     await openHelpTwin(page, 'Quorin Apex', APEX_SCREEN);
     await clockRuns(page, APEX_SCREEN);
-    await pressControl(page, APEX_SCREEN, 'Try Open Door 1');
+    await pressSimulationControl(page, APEX_SCREEN, 'Try Open Door 1', 'System Time: ');
     await page.getByText('Locked and Closed', { exact: true }).waitFor(WAIT);
     await button(page, 'Unlock Door').click();
     await page.getByText('Unlocked and Closed', { exact: true }).waitFor(WAIT);
-    await pressControl(page, APEX_SCREEN, 'Try Open Door 1');
+    await pressSimulationControl(page, APEX_SCREEN, 'Try Open Door 1', 'System Time: ');
     await page.getByText('Unlocked and Open', { exact: true }).waitFor(WAIT);
   });
 

@@ -1,12 +1,10 @@
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { describeInBrowser } from './harness';
+import { button, pressSimulationControl, WAIT } from './phone-steps';
 
-const WAIT = { timeout: 15_000 };
 const QUORIN_SCREEN = 'Main screen for Quorin systems.';
 const QUORIN_MAX_SCREEN = 'Main screen for Quorin Max systems.';
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 /** The whole text of the Data tab's line that starts with the label. */
 const valueLine = (page: Page, screen: string, label: string) =>
@@ -35,27 +33,12 @@ async function openLiveTwin(page: Page, entry: string, screen: string): Promise<
   await valuesChange(page, screen);
 }
 
-const PANEL_TITLE = 'SIMULATION CONTROLS';
-
-/** Opens the panel with two quick touches on the screen's text, presses one control, closes. */
-async function pressControl(page: Page, screen: string, control: string): Promise<void> {
-  const area = page.getByLabel(screen).getByText('Voltage:', { exact: true }).first();
-  await area.click();
-  await area.click();
-  await page.getByText(PANEL_TITLE, { exact: true }).waitFor(WAIT);
-  await button(page, control).click();
-  // The panel stays open for more controls.
-  expect(await page.getByText(PANEL_TITLE, { exact: true }).isVisible()).toBe(true);
-  await button(page, 'close').click();
-  await page.getByText(PANEL_TITLE, { exact: true }).waitFor({ state: 'hidden', ...WAIT });
-}
-
 describeInBrowser('the simulated twins of the help page', (app) => {
   it('runs the simulated Quorin live and stops it from its control panel', async () => {
     const page = await app.open('/');
     await openLiveTwin(page, 'Quorin', QUORIN_SCREEN);
 
-    await pressControl(page, QUORIN_SCREEN, 'Toggle Simulation');
+    await pressSimulationControl(page, QUORIN_SCREEN, 'Toggle Simulation');
     // A document may have been on its way; after that the values hold.
     await page.waitForTimeout(1200);
     const stopped = await liveValues(page, QUORIN_SCREEN);
@@ -63,7 +46,7 @@ describeInBrowser('the simulated twins of the help page', (app) => {
     expect(await liveValues(page, QUORIN_SCREEN)).toEqual(stopped);
 
     // Toggled on again, the values move on: it was the simulation that held them.
-    await pressControl(page, QUORIN_SCREEN, 'Toggle Simulation');
+    await pressSimulationControl(page, QUORIN_SCREEN, 'Toggle Simulation');
     await valuesChange(page, QUORIN_SCREEN);
   });
 

@@ -1,9 +1,9 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { WAIT } from './app-steps';
 import { describeInBrowser } from './harness';
+import { inside, restingBox } from './layout-checks';
+import { PHONE, press, WAIT } from './phone-steps';
 
-const PHONE = { width: 390, height: 844 };
 const UNIT = 'Uninit:111';
 const CONFIGURED = 'Quorin:4321';
 const QUORIN_SCREEN = 'Main screen for Quorin systems.';
@@ -11,53 +11,9 @@ const QUORIN_SCREEN = 'Main screen for Quorin systems.';
 const title = (page: Page, text: string) => page.getByText(text, { exact: true }).waitFor(WAIT);
 const byText = (page: Page, text: string) => page.getByText(text, { exact: true });
 
-/** The element lies whole inside the window. */
-async function expectInWindow(page: Page, locator: Locator): Promise<void> {
-  const box = await locator.boundingBox();
-  expect(box, 'shown').not.toBeNull();
-  expect(box!.x).toBeGreaterThanOrEqual(0);
-  expect(box!.y).toBeGreaterThanOrEqual(0);
-  expect(box!.x + box!.width).toBeLessThanOrEqual(PHONE.width + 0.5);
-  expect(box!.y + box!.height).toBeLessThanOrEqual(PHONE.height + 0.5);
-}
-
-/** The element's box once it has stopped moving (a drawer slides in). */
-async function settledBox(page: Page, locator: Locator) {
-  let box = await locator.boundingBox();
-  for (let i = 0; i < 40; i++) {
-    await page.waitForTimeout(50);
-    const next = await locator.boundingBox();
-    if (JSON.stringify(next) === JSON.stringify(box)) return box;
-    box = next;
-  }
-  return box;
-}
-
-/** Scrolls with the mouse wheel over `area` until the element lies in the window, then presses it there. */
-async function press(page: Page, locator: Locator, area?: Locator): Promise<void> {
-  await locator.waitFor(WAIT);
-  for (let i = 0; i < 30; i++) {
-    const box = await settledBox(page, locator);
-    if (box && box.y >= 0 && box.y + box.height <= PHONE.height) {
-      await expectInWindow(page, locator);
-      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-      return;
-    }
-    const over = (await area?.boundingBox()) ?? {
-      x: 0,
-      y: 0,
-      width: PHONE.width,
-      height: PHONE.height,
-    };
-    await page.mouse.move(
-      over.x + over.width / 2,
-      Math.max(over.y, 0) + Math.min(over.height, PHONE.height) / 2,
-    );
-    await page.mouse.wheel(0, box && box.y < 0 ? -250 : 250);
-    await page.waitForTimeout(150);
-  }
-  await page.screenshot({ path: 'e2e/artifacts/service-mode-unreachable.png' });
-  throw new Error(`the element never came into the window: ${String(locator)}`);
+/** The element rests whole inside the window. */
+async function expectInWindow(locator: Locator): Promise<void> {
+  expect(inside(locator.page(), await restingBox(locator)), 'inside the window').toBe(true);
 }
 
 /** Opens the picker with the mouse and picks the entry with the keyboard, as on a desktop. */
@@ -100,7 +56,7 @@ describeInBrowser('service mode on the radio, at phone size', (app) => {
 
     const question = page.getByText('You are about to enter service mode.', { exact: false });
     await question.waitFor(WAIT);
-    await expectInWindow(page, question);
+    await expectInWindow(question);
     await page.screenshot({ path: 'e2e/artifacts/service-mode-prompt.png' });
     await press(page, page.getByRole('button', { name: 'Yes', exact: true }));
     await title(page, `${UNIT} Service Mode`);
@@ -114,7 +70,7 @@ describeInBrowser('service mode on the radio, at phone size', (app) => {
     await press(page, page.getByRole('button', { name: 'Scan for Board', exact: true }), form);
     const found = byText(page, 'The following serial numbers were found: 524187,524203,524219');
     await found.waitFor(WAIT);
-    await expectInWindow(page, found);
+    await expectInWindow(found);
     await page.screenshot({ path: 'e2e/artifacts/service-mode-boards.png' });
 
     await pick(page, typePicker, 'Quorin');
@@ -149,8 +105,7 @@ describeInBrowser('service mode on the radio, at phone size', (app) => {
       exact: false,
     });
     await warning.waitFor(WAIT);
-    await settledBox(page, warning);
-    await expectInWindow(page, warning);
+    await expectInWindow(warning);
     await page.screenshot({ path: 'e2e/artifacts/feeder-reset.png' });
     await press(page, page.getByRole('button', { name: 'Reset Feeder', exact: true }));
     await title(page, 'Home Screen');

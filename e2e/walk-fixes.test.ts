@@ -4,7 +4,8 @@
 import { expect, it } from 'vitest';
 import { button, WAIT } from './app-steps';
 import { describeInBrowser } from './harness';
-import { cutTexts, press, screenshot } from './layout-checks';
+import { cutTexts, screenshot } from './layout-checks';
+import { press } from './phone-steps';
 
 const PHONE = { width: 390, height: 844 };
 const DESKTOP = { width: 1280, height: 800 };

@@ -1,52 +1,14 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { describeInBrowser } from './harness';
+import { restingBox } from './layout-checks';
+import { button, dialogInWindow, PHONE, press, pressSimulationControl, WAIT } from './phone-steps';
 
-const WAIT = { timeout: 15_000 };
-const PHONE = { width: 390, height: 844 };
 const QUORIN = 'QN_MOCK:105';
 const QUORIN_SCREEN = 'Main screen for Quorin systems.';
 const WIFI_SCREEN = 'WiFi management screen';
 const PASSWORD = 'Hay-Loft-7731';
 const HIDDEN_PASSWORD = 'Barn-Owl-2209';
-
-/**
- * Presses what is on the screen with the mouse at its middle, once it has come to rest inside
- * the window and nothing lies over it there (a drawer sliding away, a dialog's backdrop).
- */
-async function press(page: Page, target: Locator): Promise<void> {
-  let box = await restingBox(page, target);
-  await expectInside(page, target);
-  for (let i = 0; i < 100 && !(await isOnTop(target, box)); i++) {
-    await page.waitForTimeout(50);
-    box = await restingBox(page, target);
-  }
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-}
-
-/** Whether a press at the middle of the box would reach the target. */
-function isOnTop(target: Locator, box: { x: number; y: number; width: number; height: number }) {
-  return target.evaluate(
-    (el, p) => {
-      const hit = document.elementFromPoint(p.x, p.y);
-      return !!hit && (el === hit || el.contains(hit));
-    },
-    { x: box.x + box.width / 2, y: box.y + box.height / 2 },
-  );
-}
-
-/** Where the element lies once it stopped moving (a drawer slides in, a dialog settles). */
-async function restingBox(page: Page, target: Locator) {
-  await target.waitFor(WAIT);
-  let box = await target.boundingBox();
-  for (let i = 0; i < 50; i++) {
-    await page.waitForTimeout(50);
-    const next = await target.boundingBox();
-    if (box && next && next.x === box.x && next.y === box.y) return next;
-    box = next;
-  }
-  throw new Error('the element never came to rest');
-}
 
 /** The element lies wholly inside the window: nothing of it is cut at an edge. */
 async function expectInside(page: Page, target: Locator): Promise<void> {
@@ -58,7 +20,6 @@ async function expectInside(page: Page, target: Locator): Promise<void> {
   expect(box.y + box.height, 'bottom edge').toBeLessThanOrEqual(height + 0.5);
 }
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const wifi = (page: Page) => page.getByLabel(WIFI_SCREEN);
 const line = (page: Page, label: string) =>
   wifi(page).getByText(label, { exact: true }).locator('..').innerText();
@@ -82,7 +43,7 @@ async function openLiveWifi(page: Page): Promise<void> {
 /** Turns the wheel over the middle of `area` (the window by default) until the target is in sight. */
 async function scrollToSight(page: Page, target: Locator, area?: Locator): Promise<void> {
   await target.waitFor(WAIT);
-  const box = area ? await restingBox(page, area) : { x: 0, y: 0, ...page.viewportSize()! };
+  const box = area ? await restingBox(area) : { x: 0, y: 0, ...page.viewportSize()! };
   for (let i = 0; i < 80 && !(await isInside(page, target)); i++) {
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.wheel(0, 300);
@@ -114,12 +75,6 @@ async function scanUntilListed(page: Page, name: string): Promise<Locator> {
     await page.waitForTimeout(200);
   }
   return entry;
-}
-
-async function expectDialogInside(page: Page): Promise<void> {
-  const panel = page.getByTestId('modal-panel');
-  await panel.waitFor(WAIT);
-  await expectInside(page, panel);
 }
 
 /** Everything the page wrote to its console, kept by the test. */
@@ -209,7 +164,7 @@ describeInBrowser('the WiFi settings of a unit', (app) => {
     const network = await scanUntilListed(page, 'FAKE_NETWORK0');
     await page.screenshot({ path: 'e2e/artifacts/wifi-live-scan.png' });
     await press(page, network);
-    await expectDialogInside(page);
+    await dialogInWindow(page);
     expect(await page.getByLabel('Network name', { exact: true }).inputValue()).toBe(
       'FAKE_NETWORK0',
     );
@@ -238,7 +193,7 @@ describeInBrowser('the WiFi settings of a unit', (app) => {
     await openLiveWifiAfterAccept(page);
 
     await press(page, button(page, 'Add Network'));
-    await expectDialogInside(page);
+    await dialogInWindow(page);
     expect(await page.getByLabel('Network name', { exact: true }).inputValue()).toBe('');
     expect(await button(page, 'Add').getAttribute('aria-disabled')).toBe('true');
     await typeInto(page, 'Network name', 'Hidden Barn');
@@ -249,7 +204,7 @@ describeInBrowser('the WiFi settings of a unit', (app) => {
     await expect.poll(() => page.getByLabel('Security type').inputValue(), WAIT).toBe('WPA2');
     expect(await button(page, 'Add').getAttribute('aria-disabled')).toBe('true');
     await typeInto(page, 'Password', HIDDEN_PASSWORD);
-    await expectDialogInside(page);
+    await dialogInWindow(page);
     await joinAndRefresh(page, 'Hidden Barn');
 
     const log = await expectSecretNowhere(page, consoleLines, HIDDEN_PASSWORD);
@@ -269,19 +224,7 @@ describeInBrowser('the WiFi settings of a unit', (app) => {
     expect(await line(page, 'Current Network:')).toBe('Current Network: TEST_SSID');
     expect(await line(page, 'IP:')).toBe('IP: 127.0.0.1');
 
-    // Two quick touches on the screen open the control panel.
-    const area = wifi(page).getByText('IP:', { exact: true });
-    await press(page, area);
-    await press(page, area);
-    await page.getByText('SIMULATION CONTROLS', { exact: true }).waitFor(WAIT);
-    await expectDialogInside(page);
-    const control = button(page, 'Test Many Networks (Normal Results)');
-    await scrollToSight(page, control, page.getByTestId('modal-panel'));
-    await press(page, control);
-    await press(page, button(page, 'close'));
-    await page
-      .getByText('SIMULATION CONTROLS', { exact: true })
-      .waitFor({ state: 'hidden', ...WAIT });
+    await pressSimulationControl(page, WIFI_SCREEN, 'Test Many Networks (Normal Results)', 'IP:');
     await press(page, button(page, 'Scan For Networks'));
     const list = page.getByLabel('Visible networks list');
     await expect.poll(() => list.getByRole('button').count(), WAIT).toBe(200);
@@ -303,7 +246,7 @@ describeInBrowser('the WiFi settings of a unit', (app) => {
     }
     await expectInside(page, list);
     await press(page, button(page, 'Add Network'));
-    await expectDialogInside(page);
+    await dialogInWindow(page);
     await page.screenshot({ path: 'e2e/artifacts/wifi-help-desktop-form.png' });
   });
 });
