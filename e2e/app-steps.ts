@@ -1,11 +1,122 @@
-// Steps of the browser tests that many of them take: from the app's start to a unit's screen,
-// over the radio or through the help page's simulated twins.
+// Steps of the browser tests, taken as a person takes them: everything is pressed with the mouse
+// where it shows, and a list is scrolled with the wheel, as a person scrolls it.
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { inside, restingBox, screenshot, type Box } from './layout-checks';
 
 export const WAIT = { timeout: 15_000 };
+export const PHONE = { width: 390, height: 844 };
+/** The app's window for two touches that open the simulation controls. */
+const DOUBLE_TAP_MS = 400;
 
 export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+export async function openAtPhoneSize(open: (path?: string) => Promise<Page>): Promise<Page> {
+  const page = await open('/');
+  // The app takes the window's size at its start: it starts again at phone size.
+  await page.setViewportSize(PHONE);
+  await page.reload();
+  return page;
+}
+
+/** The element's box, once it is drawn. */
+export async function boxOf(target: Locator) {
+  await target.waitFor(WAIT);
+  const box = await target.boundingBox();
+  if (!box) throw new Error('not drawn');
+  return box;
+}
+
+/** Whether the whole element lies inside the window. */
+export async function inWindow(target: Locator): Promise<boolean> {
+  return inside(target.page(), await boxOf(target));
+}
+
+/**
+ * Presses what a person sees, with the mouse at its middle, once it has come to rest inside the
+ * window with nothing lying over it there (a drawer sliding away, a dialog's backdrop). Beyond the
+ * window's edge, or hidden by the edge of the list that holds it, it is brought into sight with the
+ * wheel as a person scrolls: over `scrollOver`, or over the target's own column.
+ */
+export async function press(page: Page, target: Locator, scrollOver?: Locator): Promise<void> {
+  try {
+    await target.waitFor(WAIT);
+  } catch {
+    await failPress(page, target, 'never showed');
+  }
+  const deadline = Date.now() + WAIT.timeout;
+  let why = 'never came to rest';
+  while (Date.now() < deadline) {
+    const box = await restingBox(target);
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    const seen = inside(page, box) ? await whatIsSeenAt(target, x, y) : 'hidden';
+    if (seen === 'target') {
+      await page.mouse.click(x, y);
+      return;
+    }
+    if (seen === 'hidden') {
+      why = 'lies out of sight';
+      await wheelToward(page, box, scrollOver);
+    } else why = `lies under ${seen}`;
+    await page.waitForTimeout(60);
+  }
+  await failPress(page, target, why);
+}
+
+/** Fails with what the page shows, so that a failure far away can be read from its log alone. */
+async function failPress(page: Page, target: Locator, why: string): Promise<never> {
+  await screenshot(page, 'press-failed');
+  const shown = await page.evaluate(() =>
+    document.body.innerText.replace(/\s+/g, ' ').slice(0, 600),
+  );
+  throw new Error(`cannot press ${String(target)}: it ${why}; the page shows: ${shown}`);
+}
+
+/**
+ * What a press at the point reaches: the target (or its text, or the pressable around a text that
+ * takes no touches), "hidden" where the edge of a box that holds it cuts it away, or what lies over it.
+ */
+function whatIsSeenAt(target: Locator, x: number, y: number): Promise<string> {
+  return target.evaluate(
+    (element, [px, py]) => {
+      const hit = document.elementFromPoint(px!, py!);
+      if (!hit) return 'hidden';
+      if (element.contains(hit)) return 'target';
+      if (hit.contains(element))
+        return getComputedStyle(element).pointerEvents === 'none' ? 'target' : 'hidden';
+      return hit.outerHTML.slice(0, 160);
+    },
+    [x, y],
+  );
+}
+
+/** One turn of the wheel toward the box: over the area that scrolls, or over the box's column. */
+async function wheelToward(page: Page, box: Box, scrollOver?: Locator): Promise<void> {
+  const { width, height } = page.viewportSize()!;
+  const area = (scrollOver && (await scrollOver.boundingBox())) || { x: 0, y: 0, width, height };
+  const top = Math.max(area.y, 0);
+  const bottom = Math.min(area.y + area.height, height);
+  const middle = (top + bottom) / 2;
+  const x = scrollOver ? area.x + area.width / 2 : box.x + box.width / 2;
+  await page.mouse.move(Math.min(Math.max(x, 5), width - 5), middle);
+  await page.mouse.wheel(0, box.y + box.height / 2 > middle ? 200 : -200);
+}
+
+/** Every button of the screen lies inside the window's width: nothing is cut at the edge. */
+export async function nothingCutAtTheSides(page: Page, screen: string): Promise<void> {
+  const buttons = page.getByLabel(screen).getByRole('button');
+  for (const b of await buttons.all()) {
+    const box = await boxOf(b);
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(PHONE.width);
+  }
+}
+
+/** The open dialog lies inside the window. */
+export async function dialogInWindow(page: Page): Promise<void> {
+  expect(await inWindow(page.getByTestId('modal-panel').last())).toBe(true);
+}
 
 /** Accepts the agreement, scans, connects the unit and opens its tab. */
 export async function connectOnRadio(
@@ -14,21 +125,57 @@ export async function connectOnRadio(
   tab: string,
   screen: string,
 ): Promise<void> {
-  await page.getByText('Accept', { exact: true }).click(WAIT);
-  await page.getByText('Start Scanning for Systems').click(WAIT);
-  await page.getByText(devID, { exact: true }).click(WAIT);
+  await press(page, page.getByText('Accept', { exact: true }));
+  await press(page, page.getByText('Start Scanning for Systems'));
+  const entry = page.getByText(devID, { exact: true });
+  await entry.waitFor(WAIT);
+  await press(page, entry, page.getByLabel('List of scanned systems'));
   await page.getByText('Connected', { exact: true }).waitFor(WAIT);
-  await page.getByText(tab, { exact: true }).click();
+  await press(page, page.getByText(tab, { exact: true }));
   await page.getByLabel(screen).waitFor(WAIT);
 }
 
-/** Accepts the agreement and opens a simulated twin from the drawer's help page. */
 export async function openHelpTwin(page: Page, entry: string, screen: string): Promise<void> {
-  await page.getByText('Accept', { exact: true }).click(WAIT);
+  await press(page, page.getByText('Accept', { exact: true }));
   await page.getByText('Start Scanning for Systems').waitFor(WAIT);
-  await page.getByLabel('Menu button').click(WAIT);
-  await page.getByLabel('Help menu').click(WAIT);
+  await press(page, page.getByLabel('Menu button'));
+  await press(page, page.getByLabel('Help menu'));
   await page.getByText('Help Menu', { exact: true }).waitFor(WAIT);
-  await button(page, entry).click(WAIT);
+  await press(page, button(page, entry), page.locator('body'));
   await page.getByLabel(screen).waitFor(WAIT);
+}
+
+/**
+ * Two quick touches on the screen open the simulation controls: on a text of the screen (a value
+ * label by default) or in the middle of what `touch` finds. Presses one control (the panel lying
+ * inside the window) and closes them.
+ */
+export async function pressSimulationControl(
+  page: Page,
+  screen: string,
+  control: string,
+  touch: string | Locator = 'Voltage:',
+): Promise<void> {
+  const label =
+    typeof touch === 'string'
+      ? page.getByLabel(screen).getByText(touch, { exact: true }).first()
+      : touch;
+  const title = page.getByText('SIMULATION CONTROLS', { exact: true });
+  // A slow page may take the two touches for two single ones: a person touches twice again.
+  for (let tries = 0; !(await title.isVisible()); tries++) {
+    if (tries === 5) throw new Error('two quick touches never opened the simulation controls');
+    const b = await restingBox(label);
+    await page.mouse.click(b.x + b.width / 2, b.y + b.height / 2);
+    await page.mouse.click(b.x + b.width / 2, b.y + b.height / 2);
+    await title.waitFor({ timeout: 3_000 }).catch(() => undefined);
+  }
+  await dialogInWindow(page);
+  await press(page, button(page, control), page.getByTestId('modal-panel').last());
+  // The panel stays open for more controls.
+  expect(await title.isVisible()).toBe(true);
+  await press(page, button(page, 'close'));
+  await title.waitFor({ state: 'hidden', ...WAIT });
+  // The touch that opened the panel stays the last counted one: a single touch within the
+  // window of two after it opens the panel again, as a quick person finds. A person pauses.
+  await page.waitForTimeout(DOUBLE_TAP_MS);
 }

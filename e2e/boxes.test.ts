@@ -7,14 +7,14 @@ import { expect, it } from 'vitest';
 import { describeInBrowser } from './harness';
 import {
   button,
-  connectUnit,
+  connectOnRadio,
   dialogInWindow,
   nothingCutAtTheSides,
   openAtPhoneSize,
   openHelpTwin,
   press,
   WAIT,
-} from './phone-steps';
+} from './app-steps';
 
 const OMBRELO = 'Ombrelo Data View Screen';
 const PELLICOR = 'Pellicor management screen';
@@ -37,7 +37,7 @@ describeInBrowser('the accessory boxes at phone size', (app) => {
     'connects to %s on the demo bench and shows its screen whole',
     async (devID, type, screen, file) => {
       const page = await openAtPhoneSize(app.open);
-      await connectUnit(page, devID, `${type} ${devID}`, screen);
+      await connectOnRadio(page, devID, `${type} ${devID}`, screen);
       await nothingCutAtTheSides(page, screen);
       if (screen !== DYNMARK) {
         await press(page, button(page, 'Change FID'));
@@ -53,7 +53,7 @@ describeInBrowser('the accessory boxes at phone size', (app) => {
 
   it('shows the Ombrelo temperatures change, holds them while paused and sets a relay', async () => {
     const page = await openAtPhoneSize(app.open);
-    await connectUnit(page, 'OMBRELO_MOCK:7360', 'Ombrelo OMBRELO_MOCK:7360', OMBRELO);
+    await connectOnRadio(page, 'OMBRELO_MOCK:7360', 'Ombrelo OMBRELO_MOCK:7360', OMBRELO);
     await expect.poll(() => line(page, 'Thermistor 1 (°C)'), WAIT).toMatch(/[+-]\d\d\.\d\d$/);
     const first = await temperatures(page);
     await expect.poll(() => temperatures(page), WAIT).not.toEqual(first);
@@ -78,7 +78,7 @@ describeInBrowser('the accessory boxes at phone size', (app) => {
 
   it('gives a Pellicor a new FID, which it advertises after the restart of Change Network', async () => {
     const page = await openAtPhoneSize(app.open);
-    await connectUnit(page, 'PELLICOR_MOCK:7357', 'Pellicor PELLICOR_MOCK:7357', PELLICOR);
+    await connectOnRadio(page, 'PELLICOR_MOCK:7357', 'Pellicor PELLICOR_MOCK:7357', PELLICOR);
 
     await press(page, button(page, 'Change FID'));
     const fid = page.getByLabel('System ID');
@@ -108,7 +108,7 @@ describeInBrowser('the accessory boxes at phone size', (app) => {
 
   it('runs a Soravel recovery with the values typed, the button resting for 5 seconds', async () => {
     const page = await openAtPhoneSize(app.open);
-    await connectUnit(page, 'SORAVEL_MOCK:7358', 'Soravel SORAVEL_MOCK:7358', SORAVEL);
+    await connectOnRadio(page, 'SORAVEL_MOCK:7358', 'Soravel SORAVEL_MOCK:7358', SORAVEL);
     const flow = page.getByLabel('Flowrate (L/s)');
     await press(page, flow);
     await page.keyboard.press('End');

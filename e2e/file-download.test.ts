@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { startTestWebApi, type TestWebApi } from '../src/link/test-web-api';
 import { describeInBrowser } from './harness';
-import { dialogInWindow, PHONE, press, WAIT } from './phone-steps';
+import { dialogInWindow, PHONE, press, pressSimulationControl, WAIT } from './app-steps';
 
 const QUORIN = 'QN_MOCK:105';
 const QUORIN_SCREEN = 'Main screen for Quorin systems.';
@@ -105,16 +105,8 @@ describeInBrowser('data files of a unit', (app) => {
     await expect.poll(() => button(screen, 'Scan for Files on Unit').isEnabled(), WAIT).toBe(true);
     expect(await rows(screen).count()).toBe(0);
 
-    // Two quick touches where no control is open the simulation controls.
-    const blank = screen.getByRole('tablist').last();
-    const box = (await blank.boundingBox())!;
-    const y = box.y + box.height + 40;
-    await page.mouse.click(box.x + 5, y);
-    await page.mouse.click(box.x + 5, y);
-    await page.getByText('SIMULATION CONTROLS', { exact: true }).waitFor(WAIT);
-    await dialogInWindow(page);
-    await press(page, button(page, 'Set Files Available'));
-    await press(page, button(page, 'close'));
+    // Two quick touches in the middle of the screen, where no file is listed yet.
+    await pressSimulationControl(page, SCREEN, 'Set Files Available', screen);
 
     await press(page, button(screen, 'Scan for Files on Unit'));
     await expect.poll(() => rows(screen).count(), WAIT).toBe(15);

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { describeInBrowser, type AppSession } from './harness';
-import { PHONE, press, pressSimulationControl, WAIT } from './phone-steps';
+import { connectOnRadio, PHONE, press, pressSimulationControl, WAIT } from './app-steps';
 
 const DESKTOP = { width: 1280, height: 1300 };
 const HALVERN = 'HV_MOCK:111';
@@ -56,15 +56,6 @@ async function valuesMove(page: Page, screen: string): Promise<void> {
   await expect.poll(() => valueLine(page, screen, 'System Time'), WAIT).not.toBe(first);
 }
 
-async function connect(page: Page, devID: string, tab: string, screen: string): Promise<void> {
-  await press(page, page.getByText('Accept', { exact: true }));
-  await press(page, page.getByText('Start Scanning for Systems'));
-  await press(page, page.getByText(devID, { exact: true }));
-  await page.getByText('Connected', { exact: true }).waitFor(WAIT);
-  await press(page, page.getByText(tab, { exact: true }));
-  await page.getByLabel(screen).waitFor(WAIT);
-}
-
 /** A state button goes from OFF to ON when the unit's next document says so. */
 async function toggles(page: Page, name: string): Promise<void> {
   await press(page, button(page, new RegExp(`^${name} is\\s+OFF$`)));
@@ -94,7 +85,7 @@ async function sleepsAndWakes(page: Page, screen: string, shot: string): Promise
 describeInBrowser('the gas units', (app) => {
   it('connects to a Halvern on the radio: live values, fan and pump, a dialog, sleep', async () => {
     const page = await openDesktop(app);
-    await connect(page, HALVERN, `Halvern ${HALVERN}`, HV_SCREEN);
+    await connectOnRadio(page, HALVERN, `Halvern ${HALVERN}`, HV_SCREEN);
     await page.setViewportSize(PHONE);
     await valuesMove(page, HV_SCREEN);
     await expectInsideWidth(page.getByLabel(HV_SCREEN));
@@ -116,7 +107,7 @@ describeInBrowser('the gas units', (app) => {
 
   it('connects to a Nimbra on the radio: live values, the pump, calibration, sleep', async () => {
     const page = await openDesktop(app);
-    await connect(page, NIMBRA, `Nimbra ${NIMBRA}`, N_SCREEN);
+    await connectOnRadio(page, NIMBRA, `Nimbra ${NIMBRA}`, N_SCREEN);
     await page.setViewportSize(PHONE);
     await valuesMove(page, N_SCREEN);
     await expectInsideWidth(page.getByLabel(N_SCREEN));

@@ -4,10 +4,9 @@
 
 import type { Locator, Page } from 'playwright-core';
 import { expect, inject, it } from 'vitest';
-import { WAIT } from './app-steps';
 import { describeInBrowser, type AppSession, type WindowOptions } from './harness';
 import { cutTexts, inside, restingBox, screenshot, topDialog, type Box } from './layout-checks';
-import { press } from './phone-steps';
+import { press, WAIT } from './app-steps';
 
 const PHONE = { width: 390, height: 844 };
 const DESKTOP = { width: 1280, height: 800 };

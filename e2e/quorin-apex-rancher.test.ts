@@ -1,8 +1,7 @@
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { button, connectOnRadio, openHelpTwin, WAIT } from './app-steps';
 import { describeInBrowser } from './harness';
-import { pressSimulationControl } from './phone-steps';
+import { button, connectOnRadio, openHelpTwin, pressSimulationControl, WAIT } from './app-steps';
 
 const APEX = 'QNA_MOCK:109';
 const RANCHER = 'GQNR_MOCK:110';

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { describeInBrowser } from './harness';
-import { button, pressSimulationControl, WAIT } from './phone-steps';
+import { button, pressSimulationControl, WAIT } from './app-steps';
 
 const QUORIN_SCREEN = 'Main screen for Quorin systems.';
 const QUORIN_MAX_SCREEN = 'Main screen for Quorin Max systems.';

@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { describeInBrowser } from './harness';
 import { inside, restingBox } from './layout-checks';
-import { PHONE, press, WAIT } from './phone-steps';
+import { PHONE, press, WAIT } from './app-steps';
 
 const UNIT = 'Uninit:111';
 const CONFIGURED = 'Quorin:4321';

@@ -7,7 +7,7 @@ import { expect, it } from 'vitest';
 import { describeInBrowser } from './harness';
 import {
   button,
-  connectUnit,
+  connectOnRadio,
   dialogInWindow,
   inWindow,
   openAtPhoneSize,
@@ -15,7 +15,7 @@ import {
   press,
   pressSimulationControl,
   WAIT,
-} from './phone-steps';
+} from './app-steps';
 
 const HV_SCREEN = 'Main screen for Halvern systems.';
 const RUNNING = 'Running, you may close this dialog now';
@@ -57,7 +57,7 @@ async function boxGotRun(page: Page): Promise<void> {
 describeInBrowser('the Soravel recovery run at phone size', (app) => {
   it('runs the box with the Halvern feeder ID on the radio without a prompt', async () => {
     const page = await openAtPhoneSize(app.open);
-    await connectUnit(page, 'HV_MOCK:113', 'Halvern HV_MOCK:113', HV_SCREEN);
+    await connectOnRadio(page, 'HV_MOCK:113', 'Halvern HV_MOCK:113', HV_SCREEN);
     await openRunDialog(page);
     await press(page, button(page, 'Run Soravel'));
     await ranToTheEnd(page);
@@ -67,7 +67,7 @@ describeInBrowser('the Soravel recovery run at phone size', (app) => {
 
   it('offers the other boxes when none has the feeder ID, and runs the one chosen', async () => {
     const page = await openAtPhoneSize(app.open);
-    await connectUnit(page, 'HV_MOCK:114', 'Halvern HV_MOCK:114', HV_SCREEN);
+    await connectOnRadio(page, 'HV_MOCK:114', 'Halvern HV_MOCK:114', HV_SCREEN);
     await openRunDialog(page);
     await press(page, button(page, 'Run Soravel'));
     await button(page, 'Scanning for Soravel System...').waitFor(WAIT);

@@ -1,6 +1,12 @@
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { button, connectOnRadio as connect, openHelpTwin as openTwin, WAIT } from './app-steps';
+import {
+  button,
+  connectOnRadio as connect,
+  openHelpTwin as openTwin,
+  pressSimulationControl,
+  WAIT,
+} from './app-steps';
 import { describeInBrowser } from './harness';
 
 const VESKOR = 'VK_MOCK:107';
@@ -57,13 +63,7 @@ describeInBrowser('Veskor and Grand Quorin', (app) => {
     await openTwin(page, 'Veskor Three Stalls', VESKOR_SCREEN);
     await liveStalls(page, 3);
 
-    // Two quick touches open the simulation controls.
-    const area = page.getByLabel(VESKOR_SCREEN).getByText('Weight:', { exact: true }).first();
-    await area.click();
-    await area.click();
-    await page.getByText('SIMULATION CONTROLS', { exact: true }).waitFor(WAIT);
-    await button(page, 'Simulate RFID Scan').click();
-    await button(page, 'close').click();
+    await pressSimulationControl(page, VESKOR_SCREEN, 'Simulate RFID Scan', 'Weight:');
     await expect
       .poll(async () => (await valueLines(page, VESKOR_SCREEN, 'Last RFID:')).join(' '), WAIT)
       .toMatch(/^(Last RFID: \nTEST_RFID_[123] ?){3}$/);

@@ -2,10 +2,9 @@
 // person meets it.
 
 import { expect, it } from 'vitest';
-import { button, WAIT } from './app-steps';
 import { describeInBrowser } from './harness';
 import { cutTexts, screenshot } from './layout-checks';
-import { press } from './phone-steps';
+import { button, press, WAIT } from './app-steps';
 
 const PHONE = { width: 390, height: 844 };
 const DESKTOP = { width: 1280, height: 800 };

@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { describeInBrowser } from './harness';
 import { restingBox } from './layout-checks';
-import { button, dialogInWindow, PHONE, press, pressSimulationControl, WAIT } from './phone-steps';
+import { button, dialogInWindow, PHONE, press, pressSimulationControl, WAIT } from './app-steps';
 
 const QUORIN = 'QN_MOCK:105';
 const QUORIN_SCREEN = 'Main screen for Quorin systems.';
