@@ -12,17 +12,17 @@ import {
   copyGasFields,
   gasCommands,
   GasModal,
-  gasScreenCommands,
   GasScreenLayout,
   OFF_LOOK,
   ON_LOOK,
   SharedGasDialogs,
   StateButton,
+  useGasScreenInputs,
   type GasMainScreenProps,
   type GasScreenFields,
   type GasScreenCommands,
 } from '../kit/gas-views';
-import { useGasScreen, type GasDialog, type GasScreenBinding } from '../kit/use-gas-screen';
+import type { GasDialog, GasScreenBinding } from '../kit/use-gas-screen';
 import type { HVMainScreenVM } from './hv-main-screen-vm';
 import { RecoveryBoxRunView } from './recovery-box-run-view';
 
@@ -109,13 +109,7 @@ export function HVMainScreenView(props: HVMainScreenViewProps) {
     </GasModal>
   );
   const commands = [
-    ...gasCommands({
-      sleep: props.sleep,
-      wakeup: props.wakeup,
-      shutoff: () => screen.display('shutdown'),
-      upload: props.uploadData,
-      reprogram: () => screen.display('reprogram'),
-    }),
+    ...gasCommands(screen, props),
     { value: 'light', label: 'turn the dome light on/off', action: props.toggleLight },
     { value: 'chimeon', label: 'turn the chime on', action: props.chimeOn },
   ];
@@ -192,11 +186,10 @@ export function HVMainScreenView(props: HVMainScreenViewProps) {
 export type HVMainScreenProps = GasMainScreenProps<HVMainScreenVM>;
 
 export function HVMainScreen({ viewModel: vm, navigator, style }: HVMainScreenProps) {
-  const screen = useGasScreen(vm, navigator, copyHVFields);
+  const inputs = useGasScreenInputs(vm, navigator, copyHVFields);
   return (
     <HVMainScreenView
-      screen={screen}
-      {...gasScreenCommands(vm)}
+      {...inputs}
       toggleFan={vm.toggleFan}
       toggleLight={vm.toggleLight}
       dropFeedBin1={vm.dropFeedBin1}
@@ -206,7 +199,6 @@ export function HVMainScreen({ viewModel: vm, navigator, style }: HVMainScreenPr
       promptSelect={vm.promptSelect}
       promptCancel={vm.promptCancel}
       resetSoravel={vm.resetSoravel}
-      capabilitiesView={screen.capabilitiesView}
       style={style}
     />
   );

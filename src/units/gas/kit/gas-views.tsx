@@ -26,7 +26,7 @@ import {
 import { ReprogramView, ShutdownView, StandardCalibrationView } from './gas-dialogs';
 import { CH4, CO2, H2, O2 } from './gas-keys';
 import type { GasDataVM } from './gas-data-vm';
-import type { GasDialog, GasScreenBinding } from './use-gas-screen';
+import { useGasScreen, type GasDialog, type GasScreenBinding } from './use-gas-screen';
 
 export const SLEEP_NOTICE = 'The unit appears to have gone to sleep.';
 export const OTHER_COMMANDS = 'Other Commands';
@@ -70,23 +70,24 @@ export interface GasCommand {
   action: () => void;
 }
 
-/** What the five commands both types offer call. */
-export interface GasCommandActions {
-  sleep: () => void;
-  wakeup: () => void;
-  shutoff: () => void;
-  upload: () => void;
-  reprogram: () => void;
-}
-
-/** Sleep, wake up, turn off, upload and reprogram, in that order. */
-export function gasCommands(a: GasCommandActions): GasCommand[] {
+/**
+ * Sleep, wake up, turn off, upload and reprogram, in that order; turning off and reprogramming
+ * open their dialogs first.
+ */
+export function gasCommands<F>(
+  screen: GasScreenBinding<F>,
+  commands: GasScreenCommands,
+): GasCommand[] {
   return [
-    { value: 'sleep', label: 'place system into sleep mode', action: a.sleep },
-    { value: 'wakeup', label: 'wakeup the system from sleep mode', action: a.wakeup },
-    { value: 'shutoff', label: 'turn the system off', action: a.shutoff },
-    { value: 'upload', label: 'trigger data upload to server', action: a.upload },
-    { value: 'reprogram', label: 'reprogram the concentration sensor', action: a.reprogram },
+    { value: 'sleep', label: 'place system into sleep mode', action: commands.sleep },
+    { value: 'wakeup', label: 'wakeup the system from sleep mode', action: commands.wakeup },
+    { value: 'shutoff', label: 'turn the system off', action: () => screen.display('shutdown') },
+    { value: 'upload', label: 'trigger data upload to server', action: commands.uploadData },
+    {
+      value: 'reprogram',
+      label: 'reprogram the concentration sensor',
+      action: () => screen.display('reprogram'),
+    },
   ];
 }
 
@@ -118,6 +119,16 @@ export interface GasMainScreenProps<VM> {
   viewModel: VM;
   navigator: Navigator;
   style?: StyleProp<ViewStyle>;
+}
+
+/** Both gas containers' shared inputs: the binding, the commands and the capabilities row. */
+export function useGasScreenInputs<VM extends GasDataVM, F>(
+  vm: VM,
+  navigator: Navigator,
+  copy: (viewModel: VM) => F,
+) {
+  const screen = useGasScreen(vm, navigator, copy);
+  return { screen, ...gasScreenCommands(vm), capabilitiesView: screen.capabilitiesView };
 }
 
 /** One dialog of a gas screen, shown while the screen has it open; "close" closes it. */

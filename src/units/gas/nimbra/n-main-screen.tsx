@@ -9,15 +9,15 @@ import { Button } from '../../../widgets';
 import {
   copyGasFields,
   gasCommands,
-  gasScreenCommands,
   GasScreenLayout,
   SharedGasDialogs,
   StateButton,
+  useGasScreenInputs,
   type GasMainScreenProps,
   type GasScreenFields,
   type GasScreenCommands,
 } from '../kit/gas-views';
-import { useGasScreen, type GasScreenBinding } from '../kit/use-gas-screen';
+import type { GasScreenBinding } from '../kit/use-gas-screen';
 import type { NMainScreenVM } from './n-main-screen-vm';
 
 /** The fields the Nimbra screen copies at every notification. */
@@ -50,13 +50,7 @@ export function NMainScreenView(props: NMainScreenViewProps) {
           <Button text="Calibrate" func={() => screen.display('standardCalibration')} />
         </>
       }
-      commands={gasCommands({
-        sleep: props.sleep,
-        wakeup: props.wakeup,
-        shutoff: () => screen.display('shutdown'),
-        upload: props.uploadData,
-        reprogram: () => screen.display('reprogram'),
-      })}
+      commands={gasCommands(screen, props)}
       capabilitiesView={props.capabilitiesView}
       style={props.style}
       dialogs={<SharedGasDialogs screen={screen} commands={props} />}
@@ -67,13 +61,6 @@ export function NMainScreenView(props: NMainScreenViewProps) {
 export type NMainScreenProps = GasMainScreenProps<NMainScreenVM>;
 
 export function NMainScreen({ viewModel: vm, navigator, style }: NMainScreenProps) {
-  const screen = useGasScreen(vm, navigator, copyNFields);
-  return (
-    <NMainScreenView
-      screen={screen}
-      {...gasScreenCommands(vm)}
-      capabilitiesView={screen.capabilitiesView}
-      style={style}
-    />
-  );
+  const inputs = useGasScreenInputs(vm, navigator, copyNFields);
+  return <NMainScreenView {...inputs} style={style} />;
 }
