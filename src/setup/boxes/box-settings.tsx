@@ -2,9 +2,10 @@
 // buttons, their dialogs and the writes behind them, with a note where the box lacks a service.
 
 import { useRef, useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { Logger } from '../../link';
 import { Button, ModalFrame, styles } from '../../widgets';
+import { NumberEntry, type NumberEntryProps } from '../number-entry';
 import { ManualNetworkEntry } from '../wifi/manual-network-entry';
 import type { NetworkInfo } from '../wifi/network-info';
 import { fidFieldText, fidIsNone } from './box-formats';
@@ -103,7 +104,7 @@ export function BoxSettings({ viewModel, FID, noValueMarker }: BoxSettingsProps)
       <ModalFrame modalVisible={showFID} closeModal={() => setShowFID(false)}>
         {noticeLine}
         <BoxNumberField
-          label="System ID: "
+          label="System ID"
           value={fidFieldText(FID, noValueMarker)}
           onChangeText={(text) => viewModel.FIDTextHandler(text)}
           placeholder="Enter an FID (i.e. 500100)"
@@ -120,32 +121,8 @@ export function BoxSettings({ viewModel, FID, noValueMarker }: BoxSettingsProps)
 }
 
 /** A labelled one-line number field of a box screen. */
-export function BoxNumberField({
-  label,
-  value,
-  onChangeText,
-  placeholder,
-}: {
-  label: string;
-  value: string;
-  onChangeText: (text: string) => void;
-  placeholder: string;
-}) {
-  return (
-    <View style={local.row}>
-      <Text style={styles.textLabel}>{label}</Text>
-      <TextInput
-        value={value}
-        onChangeText={onChangeText}
-        keyboardType="decimal-pad"
-        returnKeyType="done"
-        placeholder={placeholder}
-        multiline={false}
-        style={local.entry}
-        accessibilityLabel={label.replace(/:\s*$/, '')}
-      />
-    </View>
-  );
+export function BoxNumberField(props: Omit<NumberEntryProps, 'rowStyle' | 'entryStyle'>) {
+  return <NumberEntry {...props} rowStyle={local.row} entryStyle={local.entry} />;
 }
 
 export const boxStyles = StyleSheet.create({

@@ -77,13 +77,13 @@ export function SoravelView(props: SoravelViewProps) {
     >
       <BoxSettings viewModel={viewModel} FID={props.FID} />
       <BoxNumberField
-        label="Flowrate (L/s): "
+        label="Flowrate (L/s)"
         value={amountFieldText(props.flowrate)}
         onChangeText={(text) => viewModel.flowrateTextHandler(text)}
         placeholder="Enter a flowrate (i.e. 10)"
       />
       <BoxNumberField
-        label="Duration (seconds): "
+        label="Duration (seconds)"
         value={amountFieldText(props.duration)}
         onChangeText={(text) => viewModel.durationTextHandler(text)}
         placeholder="Enter a duration (i.e. 300)"

@@ -2,15 +2,7 @@
 // Halvern's boards and the Veskor's stalls, the warnings, the LED blink and Submit.
 
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Logger, numberToText, textOf } from '../../link';
 import type { Navigator } from '../../shell/navigator';
 import {
@@ -22,6 +14,7 @@ import {
   styles,
   type RadioEntry,
 } from '../../widgets';
+import { NumberEntry } from '../number-entry';
 import {
   checkBoardUnderCount,
   checkConflicts,
@@ -68,34 +61,6 @@ export function CheckBoxGroup({ values, onSelectionChanged, style }: CheckBoxGro
           setSelected={() => onSelectionChanged(d.value, !d.selected)}
         />
       ))}
-    </View>
-  );
-}
-
-/** A one-line numeric entry of the form. */
-function NumberEntry({
-  label,
-  value,
-  onChangeText,
-  placeholder,
-}: {
-  label: string;
-  value: string;
-  onChangeText: (text: string) => void;
-  placeholder: string;
-}) {
-  return (
-    <View style={local.row}>
-      <Text style={styles.textLabel}>{`${label}: `}</Text>
-      <TextInput
-        style={local.entry}
-        accessibilityLabel={label}
-        value={value}
-        onChangeText={onChangeText}
-        placeholder={placeholder}
-        keyboardType="decimal-pad"
-        returnKeyType="done"
-      />
     </View>
   );
 }
@@ -151,6 +116,8 @@ export function ServiceModeView(props: ServiceModeViewProps) {
         </NativePicker>
       </View>
       <NumberEntry
+        rowStyle={local.row}
+        entryStyle={local.entry}
         label="System ID"
         value={fidShown}
         onChangeText={props.FIDTextHandler}
@@ -281,6 +248,8 @@ export function ServiceModeScreen({ viewModel, disconnect }: ServiceModeScreenPr
   const halvern = fields.SystemType === 'Halvern';
   const columnEntry = ([label, column, set]: ColumnSpec) => (
     <NumberEntry
+      rowStyle={local.row}
+      entryStyle={local.entry}
       label={label}
       value={column === undefined ? '' : columnText(column)}
       onChangeText={set}
