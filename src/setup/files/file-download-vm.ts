@@ -239,6 +239,38 @@ export class FileDownloadVM extends ViewModel<UnitLink> {
     this.notifyUpdate?.();
   }
 
+  /**
+   * One notification of a framed answer. A link error ends the wait and is handed on; "start"
+   * begins a new text, "end" hands it on, and every piece between counts as a sign of life.
+   */
+  private framedAnswer(
+    error: BleError | null,
+    value: CharacteristicValue | null,
+    text: FramedText,
+    timer: IdleTimer,
+    on: { name: string; fail: () => void; start?: () => void; end: () => void },
+  ): void {
+    if (error) {
+      on.fail();
+      this.setBusy(false);
+      this._handleError(error);
+      return;
+    }
+    const piece = this.pieceText(value);
+    if (piece === null) return;
+    if (piece === START) {
+      Logger.log(`${on.name} notified`);
+      text.start();
+      on.start?.();
+      timer.touch();
+    } else if (piece === END) {
+      on.end();
+    } else {
+      text.add(piece);
+      timer.touch();
+    }
+  }
+
   private pieceText(value: CharacteristicValue | null): string | null {
     try {
       return this.seams.decodeBase64(value?.value ?? '');
@@ -273,28 +305,19 @@ export class FileDownloadVM extends ViewModel<UnitLink> {
   }
 
   filesListener(error: BleError | null, value: CharacteristicValue | null): void {
-    if (error) {
-      this.filesTimer.stop();
-      this.setBusy(false);
-      this._handleError(error);
-      return;
-    }
-    const text = this.pieceText(value);
-    if (text === null) return;
-    if (text === START) {
-      Logger.log('files notified');
-      this.filesText.start();
-      this.files = [];
-      this.filesTimer.touch();
-    } else if (text === END) {
-      this.filesTimer.stop();
-      this.readFileList(this.filesText.take());
-      Logger.log('finished file scan');
-      this.setBusy(false);
-    } else {
-      this.filesText.add(text);
-      this.filesTimer.touch();
-    }
+    this.framedAnswer(error, value, this.filesText, this.filesTimer, {
+      name: 'files',
+      fail: () => this.filesTimer.stop(),
+      start: () => {
+        this.files = [];
+      },
+      end: () => {
+        this.filesTimer.stop();
+        this.readFileList(this.filesText.take());
+        Logger.log('finished file scan');
+        this.setBusy(false);
+      },
+    });
   }
 
   private readFileList(text: string | null): void {
@@ -378,37 +401,28 @@ export class FileDownloadVM extends ViewModel<UnitLink> {
   }
 
   downloadListener(error: BleError | null, value: CharacteristicValue | null): void {
-    if (error) {
-      this.failPending(new AnswerError('link error'));
-      this.setBusy(false);
-      this._handleError(error);
-      return;
-    }
-    const text = this.pieceText(value);
-    if (text === null) return;
-    if (text === START) {
-      Logger.log('download notified');
-      this.downloadText.start();
-      this.downloadTimer.touch();
-    } else if (text === END) {
-      const answer = this.downloadText.take();
-      const pending = this.pendingDownload;
-      this.pendingDownload = null;
-      this.downloadTimer.stop();
-      if (answer === null) {
-        Logger.log('Failed to download files with error: the answer is too large');
-        this.warnMsg = DOWNLOAD_WARNING;
-        if (pending) pending.reject(new AnswerError('too large'));
-        else this.setBusy(false);
-      } else if (pending) {
-        pending.resolve(answer);
-      } else {
-        // An answer to a request of an earlier view model of this unit: saved all the same.
-        void this.unrequestedAnswer(answer);
-      }
+    this.framedAnswer(error, value, this.downloadText, this.downloadTimer, {
+      name: 'download',
+      fail: () => this.failPending(new AnswerError('link error')),
+      end: () => this.endAnswer(),
+    });
+  }
+
+  private endAnswer(): void {
+    const answer = this.downloadText.take();
+    const pending = this.pendingDownload;
+    this.pendingDownload = null;
+    this.downloadTimer.stop();
+    if (answer === null) {
+      Logger.log('Failed to download files with error: the answer is too large');
+      this.warnMsg = DOWNLOAD_WARNING;
+      if (pending) pending.reject(new AnswerError('too large'));
+      else this.setBusy(false);
+    } else if (pending) {
+      pending.resolve(answer);
     } else {
-      this.downloadText.add(text);
-      this.downloadTimer.touch();
+      // An answer to a request of an earlier view model of this unit: saved all the same.
+      void this.unrequestedAnswer(answer);
     }
   }
 
