@@ -130,11 +130,7 @@ export class HVMock extends GasUnitMock<HVRecord> {
       CHIME: () => Logger.log('mock chime triggered'),
     });
     this._managerMock = managerMock;
-    const [toggle, reset, zero, randomize, resetStatus] = this.standardControls();
-    this.simulationControls = [
-      toggle!,
-      reset!,
-      zero!,
+    this.simulationControls = this.standardControlsWith(() => [
       new SimulationControl("Toggle 'Show Calibrate'", () => this.toggleShowCalibrate()),
       new SimulationControl('Add Matching Recovery Box to Manager', () =>
         this.addMatchRecoveryBox(),
@@ -144,9 +140,7 @@ export class HVMock extends GasUnitMock<HVRecord> {
         this.addMismatchRecoveryBox(),
       ),
       new SimulationControl('Clear Manager', () => this.clearManagerMock()),
-      randomize!,
-      resetStatus!,
-    ];
+    ]);
   }
 
   toggleShowCalibrate(): void {

@@ -345,16 +345,13 @@ export class QNAMock extends SimulatedDataUnit<QNARecord> {
     });
     this.readHandlers = dispatchTable<ReadHandler>(this.versionReads());
     this.monitorHandlers = dispatchTable<MonitorHandler>(this.dataServiceMonitors());
-    const standard = this.standardControls();
     const opens = [this.tryOpenDoor1, this.tryOpenDoor2, this.tryOpenDoor3, this.tryOpenDoor4];
     const closes = [this.tryCloseDoor1, this.tryCloseDoor2, this.tryCloseDoor3, this.tryCloseDoor4];
-    this.simulationControls = [
-      ...standard.slice(0, 3),
+    this.simulationControls = this.standardControlsWith(() => [
       new SimulationControl('Simulate RFID Scan', () => this.simulateRFIDScan()),
       ...opens.map((f, i) => new SimulationControl(`Try Open Door ${i + 1}`, f)),
       ...closes.map((f, i) => new SimulationControl(`Try Close Door ${i + 1}`, f)),
-      ...standard.slice(3),
-    ];
+    ]);
   }
 
   simulateRFIDScan(): void {

@@ -84,6 +84,15 @@ export abstract class SimulatedDataUnit<R extends MockUnitRecord> extends MockSy
     ];
   }
 
+  /**
+   * The five controls with the type's own between "Zero Values" and the status ones; `own` is
+   * called after the five are made, so their keys come first.
+   */
+  protected standardControlsWith(own: () => readonly SimulationControl[]): SimulationControl[] {
+    const standard = this.standardControls();
+    return [...standard.slice(0, 3), ...own(), ...standard.slice(3)];
+  }
+
   /** DATA: a document every 1000 ms for each subscription, the first one second after it. */
   protected readonly dataMonitor: MonitorHandler = (listener) =>
     startTicker(DATA_TICK_MS, () => {

@@ -305,15 +305,9 @@ export class VKMock extends SimulatedDataUnit<VKRecord> {
       ...this.dataServiceMonitors(),
       ...this.calVoltages.monitorRows(),
     });
-    const [toggle, reset, zero, randomize, resetStatus] = this.standardControls();
-    this.simulationControls = [
-      toggle!,
-      reset!,
-      zero!,
+    this.simulationControls = this.standardControlsWith(() => [
       new SimulationControl('Simulate RFID Scan', () => this.simulateRFIDScan()),
-      randomize!,
-      resetStatus!,
-    ];
+    ]);
   }
 
   simulateRFIDScan(): void {
