@@ -20,7 +20,7 @@ export const GAS_CONCENTRATIONS = Object.freeze([
   'H2SConcentration',
 ] as const);
 
-/** The last plotted values of both types, in their order. */
+/** The last plotted values of both types, in their order, which is also the document's. */
 export const GAS_ENVIRONMENT_PLOTS = Object.freeze([
   'Voltage',
   'BoxTemp',
@@ -42,13 +42,7 @@ export const GAS_MEASURED_KEYS = Object.freeze([
   'AirflowCoefficient',
   'AirflowRaw',
   'Airflow',
-  'Voltage',
-  'BoxTemp',
-  'PipeTemp',
-  'PipeHumidity',
-  'GasTemp',
-  'GasHum',
-  'Pressure',
+  ...GAS_ENVIRONMENT_PLOTS,
   'FoodMass',
   'ManifoldTemperature',
   'DishTemperature',
