@@ -16,14 +16,8 @@ import {
   SystemType,
   VMBase,
 } from '../src/link';
-import {
-  decodeBase64,
-  encodeBase64,
-  MemoryFileSystem,
-  sha256Hex,
-  type BleDevice,
-} from '../src/platform';
-import { createTestPlatform } from '../src/platform/testing';
+import { decodeBase64, encodeBase64, MemoryFileSystem, sha256Hex } from '../src/platform';
+import { createTestPlatform, firstDevice } from '../src/platform/testing';
 import { FileDownloadVM } from '../src/setup';
 
 const SIZE = 15_000_000;
@@ -101,13 +95,7 @@ const peripheral = platform.radio.addPeripheral(
 );
 
 const manager = platform.ble.createManager();
-const device = await new Promise<BleDevice>((resolve) =>
-  manager.startDeviceScan(null, null, (_e, d) => {
-    if (!d) return;
-    manager.stopDeviceScan();
-    resolve(d);
-  }),
-);
+const device = await firstDevice(manager);
 const advert = getAdvertUUIDFromSystemType(SystemType.QUORIN);
 const link = new SystemDescription(advert, advert, device, undefined, new AuthProvider(platform));
 await link.connectToDevice();

@@ -1,9 +1,8 @@
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { BleDevice } from '../platform/ble/types';
 import { encodeBase64 } from '../platform/base64';
 import { flushMicrotasks } from '../platform/clock';
-import { createTestPlatform, type TestPlatform } from '../platform/testing';
+import { createTestPlatform, firstDevice, type TestPlatform } from '../platform/testing';
 import { AuthProvider } from './auth-provider';
 import { SERVICE_NAMES, SERVICES } from './catalogue';
 import { cataloguePeripheral } from './catalogue-peripheral';
@@ -40,16 +39,6 @@ class TestVM extends DataVMBase {
 }
 
 let platform: TestPlatform;
-
-function firstDevice(manager: ReturnType<TestPlatform['ble']['createManager']>) {
-  return new Promise<BleDevice>((resolve) =>
-    manager.startDeviceScan(null, null, (_e, d) => {
-      if (!d) return;
-      manager.stopDeviceScan();
-      resolve(d);
-    }),
-  );
-}
 
 async function connectedUnit(options: Parameters<typeof cataloguePeripheral>[1] = {}) {
   const peripheral = platform.radio.addPeripheral(

@@ -3,6 +3,7 @@
 
 import type { AppPlatform } from './app-platform';
 import { EmulatedCentral } from './ble/emulated';
+import type { BleCentral, BleDevice } from './ble/types';
 import { ManualClock } from './clock';
 import { MemoryFileSystem } from './files';
 import type { HttpClient } from './http';
@@ -56,4 +57,18 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestP
     clock,
     radio,
   };
+}
+
+/** The first device a scan of the manager finds (that `matches`, where given); the scan stops. */
+export function firstDevice(
+  manager: BleCentral,
+  matches: (device: BleDevice) => boolean = () => true,
+): Promise<BleDevice> {
+  return new Promise<BleDevice>((resolve) =>
+    manager.startDeviceScan(null, null, (_e, d) => {
+      if (!d || !matches(d)) return;
+      manager.stopDeviceScan();
+      resolve(d);
+    }),
+  );
 }

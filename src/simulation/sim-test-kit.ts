@@ -12,7 +12,7 @@ import { decodeBase64 } from '../platform/base64';
 import type { EmulatedCentral } from '../platform/ble/emulated';
 import type { BleDevice, MonitorListener } from '../platform/ble/types';
 import { flushMicrotasks } from '../platform/clock';
-import type { TestPlatform } from '../platform/testing';
+import { firstDevice, type TestPlatform } from '../platform/testing';
 import { ManualClock } from '../platform/clock';
 import type { MockSystemDescription } from './mock-system-description';
 import { attachSimulation } from './sim-environment';
@@ -81,14 +81,7 @@ export function firstCalVoltages(unit: MockSystemDescription): Record<string, un
 
 /** The first device the radio advertises under the local name. */
 export function scanFor(radio: EmulatedCentral, localName: string): Promise<BleDevice> {
-  const manager = radio.createManager();
-  return new Promise<BleDevice>((resolve) => {
-    manager.startDeviceScan(null, null, (_e, d) => {
-      if (d?.localName !== localName) return;
-      manager.stopDeviceScan();
-      resolve(d);
-    });
-  });
+  return firstDevice(radio.createManager(), (d) => d.localName === localName);
 }
 
 /** Scans the platform's radio for the local name and connects to it as the app would. */

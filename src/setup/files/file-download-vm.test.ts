@@ -18,11 +18,10 @@ import {
   ManualClock,
   MemoryFileSystem,
   sha256Hex,
-  type BleDevice,
   type HttpClient,
 } from '../../platform';
 import type { EmulatedPeripheral } from '../../platform/ble/emulated';
-import { createTestPlatform, type TestPlatform } from '../../platform/testing';
+import { createTestPlatform, firstDevice, type TestPlatform } from '../../platform/testing';
 import {
   CORRUPTION_WARNING,
   DOWNLOAD_REQUEST_BYTES,
@@ -109,13 +108,7 @@ async function rig(seams: Partial<FileTransferSeams> = {}): Promise<Rig> {
     }),
   );
   const manager = platform.ble.createManager();
-  const device = await new Promise<BleDevice>((resolve) =>
-    manager.startDeviceScan(null, null, (_e, d) => {
-      if (!d) return;
-      manager.stopDeviceScan();
-      resolve(d);
-    }),
-  );
+  const device = await firstDevice(manager);
   const advert = getAdvertUUIDFromSystemType(SystemType.QUORIN);
   r.auth = new AuthProvider(platform, () => `${api.baseUrl}/api/login`);
   const sd = new SystemDescription(advert, advert, device, undefined, r.auth);
