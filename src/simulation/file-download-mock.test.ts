@@ -4,10 +4,9 @@ import {
   getPrimaryUUIDFromAdvertisement,
   SystemDescription,
   SystemType,
-  VMBase,
 } from '../link';
 import { decodeBase64, flushMicrotasks, sha256Hex, type BleDevice } from '../platform';
-import { createTestPlatform, type TestPlatform } from '../platform/testing';
+import type { TestPlatform } from '../platform/testing';
 import {
   BIG_FILE_NAME,
   BIG_FILE_SIZE,
@@ -18,7 +17,7 @@ import {
 import { MockAuthProvider } from './mock-auth-provider';
 import type { QNMock } from './qn-mock';
 import { addSimulatedPeripheral } from './radio-adapter';
-import { collector, freshSimulation, logLines, runControl } from './sim-test-kit';
+import { collector, freshSimulation, logLines, radioPlatform, runControl } from './sim-test-kit';
 
 const S = 'DOWNLOAD_SERVICE';
 let random = 0;
@@ -141,10 +140,7 @@ describe('FileDownloadMock', () => {
 describe('a simulated feeder on the radio', () => {
   let platform: TestPlatform;
   beforeEach(() => {
-    platform = createTestPlatform();
-    freshSimulation(() => 0.5, platform.clock);
-    SystemDescription.attach({ clock: platform.clock });
-    VMBase.attach(platform);
+    platform = radioPlatform();
   });
 
   it('lists the Download capability and answers a file list cut to the MTU', async () => {

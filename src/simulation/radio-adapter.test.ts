@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Logger, SYSTEM_TYPE_SERVICES, SystemDescription, SystemType, VMBase } from '../link';
+import { Logger, SYSTEM_TYPE_SERVICES, SystemDescription, SystemType } from '../link';
 import { decodeBase64 } from '../platform/base64';
 import { EmulatedCentral } from '../platform/ble/emulated';
 import { createTestPlatform, type TestPlatform } from '../platform/testing';
@@ -7,17 +7,14 @@ import { HVMock } from './hv-mock';
 import { NMock } from './n-mock';
 import type { QNRecord } from './qn-mock';
 import { addSimulatedPeripheral, decodePayload, simulatedBenchEntry } from './radio-adapter';
-import { connectOnRadio, freshSimulation } from './sim-test-kit';
+import { connectOnRadio, radioPlatform } from './sim-test-kit';
 import { RADIO_UNIT_TYPES } from './radio-unit-types';
 import { SCAN_TEST_TEXTS } from './wifi-mock';
 
 let platform: TestPlatform;
 
 beforeEach(() => {
-  platform = createTestPlatform();
-  freshSimulation(() => 0.5, platform.clock);
-  SystemDescription.attach({ clock: platform.clock });
-  VMBase.attach(platform);
+  platform = radioPlatform();
 });
 
 const connect = (localName: string) => connectOnRadio(platform, localName);

@@ -1,20 +1,17 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { SORAVEL_ADVERTISEMENT_UUID, SystemDescription, SystemType, VMBase } from '../link';
+import { SORAVEL_ADVERTISEMENT_UUID, SystemType } from '../link';
 import { flushMicrotasks } from '../platform';
 import { decodeBase64 } from '../platform/base64';
-import { createTestPlatform, type TestPlatform } from '../platform/testing';
+import type { TestPlatform } from '../platform/testing';
 import type { OmbreloMock } from './ombrelo-mock';
 import type { PellicorMock } from './pellicor-mock';
 import { addSimulatedPeripheral } from './radio-adapter';
-import { connectOnRadio, freshSimulation, logLines, scanFor } from './sim-test-kit';
+import { connectOnRadio, logLines, radioPlatform, scanFor } from './sim-test-kit';
 
 let platform: TestPlatform;
 
 beforeEach(() => {
-  platform = createTestPlatform();
-  freshSimulation(() => 0.5, platform.clock);
-  SystemDescription.attach({ clock: platform.clock });
-  VMBase.attach(platform);
+  platform = radioPlatform();
 });
 
 const connect = (localName: string) => connectOnRadio(platform, localName);

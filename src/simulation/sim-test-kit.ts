@@ -12,7 +12,7 @@ import { decodeBase64 } from '../platform/base64';
 import type { EmulatedCentral } from '../platform/ble/emulated';
 import type { BleDevice, MonitorListener } from '../platform/ble/types';
 import { flushMicrotasks } from '../platform/clock';
-import { firstDevice, type TestPlatform } from '../platform/testing';
+import { createTestPlatform, firstDevice, type TestPlatform } from '../platform/testing';
 import { ManualClock } from '../platform/clock';
 import type { MockSystemDescription } from './mock-system-description';
 import { attachSimulation } from './sim-environment';
@@ -27,6 +27,15 @@ export function freshSimulation(
   Logger.clearLog();
   attachSimulation({ clock, random });
   return { clock };
+}
+
+/** A new test platform with fresh simulation records on its clock, the link attached to it. */
+export function radioPlatform(): TestPlatform {
+  const platform = createTestPlatform();
+  freshSimulation(() => 0.5, platform.clock);
+  SystemDescription.attach({ clock: platform.clock });
+  VMBase.attach(platform);
+  return platform;
 }
 
 /** A listener that keeps every text and joins framed documents, parsing each one. */
