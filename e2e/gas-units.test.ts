@@ -1,7 +1,14 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { describeInBrowser, type AppSession } from './harness';
-import { connectOnRadio, PHONE, press, pressSimulationControl, WAIT } from './app-steps';
+import {
+  connectOnRadio,
+  dialogInWindow,
+  PHONE,
+  press,
+  pressSimulationControl,
+  WAIT,
+} from './app-steps';
 
 const DESKTOP = { width: 1280, height: 1300 };
 const HALVERN = 'HV_MOCK:111';
@@ -35,15 +42,6 @@ async function expectInsideWidth(target: Locator): Promise<void> {
   const box = (await target.boundingBox())!;
   expect(box.x).toBeGreaterThanOrEqual(0);
   expect(box.x + box.width).toBeLessThanOrEqual(PHONE.width + 0.5);
-}
-
-/** The open dialog lies inside the window. */
-async function expectDialogInside(page: Page): Promise<void> {
-  const box = (await page.getByTestId('modal-panel').last().boundingBox())!;
-  expect(box.x).toBeGreaterThanOrEqual(0);
-  expect(box.y).toBeGreaterThanOrEqual(0);
-  expect(box.x + box.width).toBeLessThanOrEqual(PHONE.width + 0.5);
-  expect(box.y + box.height).toBeLessThanOrEqual(PHONE.height + 0.5);
 }
 
 /** The whole text of the Data tab's line that starts with the label. */
@@ -97,7 +95,7 @@ describeInBrowser('the gas units', (app) => {
     await press(page, button(page, 'Run Auto-Calibration'));
     await button(page, 'Run Standard Calibration').waitFor(WAIT);
     expect(await page.getByText('FAN:', { exact: false }).innerText()).toBe('FAN: ON');
-    await expectDialogInside(page);
+    await dialogInWindow(page);
     await page.screenshot({ path: 'e2e/artifacts/halvern-calibration.png' });
     await press(page, button(page, 'close'));
     await button(page, 'Run Standard Calibration').waitFor({ state: 'hidden', ...WAIT });
@@ -115,7 +113,7 @@ describeInBrowser('the gas units', (app) => {
     await press(page, button(page, 'Calibrate'));
     await button(page, 'Run Standard Calibration').waitFor(WAIT);
     expect(await page.getByText('FAN:', { exact: false }).count()).toBe(0);
-    await expectDialogInside(page);
+    await dialogInWindow(page);
     await press(page, button(page, 'close'));
     await sleepsAndWakes(page, N_SCREEN, 'nimbra-asleep.png');
     await page.screenshot({ path: 'e2e/artifacts/nimbra-live.png' });
@@ -141,7 +139,7 @@ describeInBrowser('the gas units', (app) => {
     await press(page, button(page, 'Calibrate'));
     await press(page, button(page, 'Run Soravel'));
     await page.getByText('PUMP:', { exact: false }).waitFor(WAIT);
-    await expectDialogInside(page);
+    await dialogInWindow(page);
     await press(page, button(page, 'close'));
     // Back as it was, for the next visit of the shared simulation.
     await pressSimulationControl(page, HV_SCREEN, "Toggle 'Show Calibrate'");

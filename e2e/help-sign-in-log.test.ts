@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { startTestWebApi, type TestWebApi } from '../src/link/test-web-api';
+import { button, WAIT } from './app-steps';
 import { describeInBrowser } from './harness';
 
-const WAIT = { timeout: 15_000 };
 const ACCOUNT = { user: 'tech.one', pass: 'Pa55-w0rd!secret' };
 const FAILED_WARNING =
   'Sign-in attempt was unsuccessful. Please check your credentials and try again.';
@@ -19,7 +19,6 @@ async function accept(page: Page): Promise<void> {
 }
 
 const title = (page: Page, text: string) => page.getByText(text, { exact: true }).waitFor(WAIT);
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const logText = (page: Page) => page.getByTestId('log-text').innerText();
 
 async function openHelp(page: Page): Promise<void> {

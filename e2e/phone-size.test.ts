@@ -2,11 +2,11 @@
 // scrolled by wheel, touch and keyboard, the centred dialogs, the title after Back, the plot's
 // time labels, and nothing cut at the window's edge.
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { expect, inject, it } from 'vitest';
 import { describeInBrowser, type AppSession, type WindowOptions } from './harness';
-import { cutTexts, inside, restingBox, screenshot, topDialog, type Box } from './layout-checks';
-import { press, WAIT } from './app-steps';
+import { cutTexts, inside, restingBox, screenshot, topDialog } from './layout-checks';
+import { boxOf, press, WAIT } from './app-steps';
 
 const PHONE = { width: 390, height: 844 };
 const DESKTOP = { width: 1280, height: 800 };
@@ -49,12 +49,6 @@ const UNIT_NAMES: Record<string, string> = {
 const unit = (page: Page, devID: string) => page.getByText(devID, { exact: true });
 const list = (page: Page) => page.getByLabel('List of scanned systems');
 const title = (page: Page, text: string) => page.getByText(text, { exact: true }).waitFor(WAIT);
-
-async function boxOf(target: Locator): Promise<Box> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error(`no box: ${String(target)}`);
-  return box;
-}
 
 /** Starts a scan and waits until every demo unit is listed, so the rows stay where they are. */
 async function scan(page: Page): Promise<void> {

@@ -1,12 +1,10 @@
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
+import { button, WAIT } from './app-steps';
 import { describeInBrowser } from './harness';
 
-const WAIT = { timeout: 15_000 };
 const QUORIN = 'QN_MOCK:105';
 const SCREEN = 'Main screen for Quorin systems.';
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 /** The whole text of the Data tab's line that starts with the label. */
 const valueLine = (page: Page, label: string) =>
