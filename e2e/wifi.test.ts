@@ -40,10 +40,10 @@ async function openLiveWifi(page: Page): Promise<void> {
   await openLiveWifiAfterAccept(page);
 }
 
-/** Turns the wheel over the middle of `area` (the window by default) until the target is in sight. */
-async function scrollToSight(page: Page, target: Locator, area?: Locator): Promise<void> {
+/** Turns the wheel over the middle of `area` until the target is in sight. */
+async function scrollToSight(page: Page, target: Locator, area: Locator): Promise<void> {
   await target.waitFor(WAIT);
-  const box = area ? await restingBox(area) : { x: 0, y: 0, ...page.viewportSize()! };
+  const box = await restingBox(area);
   for (let i = 0; i < 80 && !(await isInside(page, target)); i++) {
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.wheel(0, 300);
@@ -217,7 +217,6 @@ describeInBrowser('the WiFi settings of a unit', (app) => {
     await press(page, page.getByText('Accept', { exact: true }));
     await press(page, page.getByLabel('Menu button'));
     await press(page, page.getByLabel('Help menu'));
-    await scrollToSight(page, button(page, 'Network Management'));
     await press(page, button(page, 'Network Management'));
     await wifi(page).waitFor(WAIT);
     await page.getByText('Simulated Network Management', { exact: true }).waitFor(WAIT);
@@ -260,7 +259,6 @@ async function openLiveWifiAfterAccept(page: Page): Promise<void> {
   await page.getByLabel(QUORIN_SCREEN).waitFor(WAIT);
   // The capabilities row lies at the foot of the unit's screen.
   const settings = button(page, 'WiFi Settings');
-  await scrollToSight(page, settings);
   await press(page, settings);
   await wifi(page).waitFor(WAIT);
   await page.getByText(`${QUORIN} Network Management`, { exact: true }).waitFor(WAIT);
