@@ -15,9 +15,9 @@ import {
   VMBase,
   type CataloguePeripheralOptions,
 } from '../../link';
-import { flushMicrotasks, type BleDevice } from '../../platform';
+import { flushMicrotasks } from '../../platform';
 import type { EmulatedPeripheral } from '../../platform/ble/emulated';
-import type { TestPlatform } from '../../platform/testing';
+import { firstDevice, type TestPlatform } from '../../platform/testing';
 import { VMCalVoltageMixin } from './cal-voltage-mixin';
 
 const CV = SERVICES.CALIBRATION_VOLTAGE_SERVICE;
@@ -85,13 +85,9 @@ export async function connectTestLink(
   type: SystemType,
   postDisconnectCB?: (sd: SystemDescription) => void,
 ): Promise<SystemDescription> {
-  const manager = platform.ble.createManager();
-  const device = await new Promise<BleDevice>((resolve) =>
-    manager.startDeviceScan(null, null, (_e, d) => {
-      if (!d || d.localName !== peripheral.localName) return;
-      manager.stopDeviceScan();
-      resolve(d);
-    }),
+  const device = await firstDevice(
+    platform.ble.createManager(),
+    (d) => d.localName === peripheral.localName,
   );
   const advert = getAdvertUUIDFromSystemType(type);
   const auth = new AuthProvider(platform);
