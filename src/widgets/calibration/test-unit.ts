@@ -43,10 +43,12 @@ export class CalVM extends VMCalVoltageMixin(DataVMBase) {
   }
 }
 
-function cut(text: string, size: number): string[] {
-  const out: string[] = [];
-  for (let i = 0; i < text.length; i += size) out.push(text.slice(i, i + size));
-  return out;
+/** A document's text as the unit sends it: "start", the text in pieces, "end". */
+export function framedPieces(text: string, size = 20): string[] {
+  const pieces = ['start'];
+  for (let i = 0; i < text.length; i += size) pieces.push(text.slice(i, i + size));
+  pieces.push('end');
+  return pieces;
 }
 
 export interface CalUnit {
@@ -113,10 +115,10 @@ export async function connectCalUnit(
   const sendPieces = (pieces: string[]) => {
     for (const p of pieces) unit.peripheral.notify(VOLTAGES_SERVICE_UUID, VOLTAGES_UUID, p);
   };
-  const sendAnswer = (doc: unknown, pieceSize = 20) =>
-    sendPieces(['start', ...cut(JSON.stringify(doc), pieceSize), 'end']);
+  const sendAnswer = (doc: unknown, pieceSize?: number) =>
+    sendPieces(framedPieces(JSON.stringify(doc), pieceSize));
   const sendData = (doc: unknown) => {
-    for (const p of ['start', ...cut(JSON.stringify(doc), 20), 'end']) {
+    for (const p of framedPieces(JSON.stringify(doc))) {
       unit.peripheral.notify(getUUID(SERVICES.QN_DATA_SERVICE), QN_DATA_UUID, p);
     }
   };
