@@ -29,7 +29,7 @@ const HOLD_MS = 100;
  * draws the chart again without drawing the chooser and its frame, which only change with the
  * series offered.
  */
-export const PlotVersionContext = createContext<string | undefined>(undefined);
+const PlotVersionContext = createContext<string | undefined>(undefined);
 const CHOOSER_FADE = 100;
 
 function entriesOf(data: PlotDataMap): [string, PlotDataset][] {
