@@ -13,6 +13,7 @@ import { Button } from './button';
 import { FadingScrollView } from './fading-scroll-view';
 import { ModalFrame } from './modal-frame';
 import { DEFAULT_TICKS, MultiAxisGraph, PRIMARY_LINE, SECONDARY_LINE } from './multi-axis-graph';
+import { sameItems } from './same-items';
 import { Colors, styles } from './styles';
 
 /** Series by name: a map, or a plain record. */
@@ -28,7 +29,7 @@ const HOLD_MS = 100;
  * draws the chart again without drawing the chooser and its frame, which only change with the
  * series offered.
  */
-export const PlotVersionContext = createContext<string | undefined>(undefined);
+const PlotVersionContext = createContext<string | undefined>(undefined);
 const CHOOSER_FADE = 100;
 
 function entriesOf(data: PlotDataMap): [string, PlotDataset][] {
@@ -351,7 +352,6 @@ function sameSeries(a: LivePlotProps, b: LivePlotProps): boolean {
     a.displayTicks === b.displayTicks &&
     a.manualRefresh === b.manualRefresh &&
     a.manualMessage === b.manualMessage &&
-    a.series.length === b.series.length &&
-    a.series.every((s, i) => s === b.series[i])
+    sameItems(a.series, b.series)
   );
 }

@@ -35,7 +35,6 @@ export {
   GraphSelector,
   LivePlot,
   MultiAxisGraphSelector,
-  PlotVersionContext,
   type GraphSelectorProps,
   type LivePlotProps,
   type MultiAxisGraphSelectorProps,

@@ -12,6 +12,7 @@ import {
 import Svg, { Path, Text as SvgText } from 'react-native-svg';
 import type { LineStyle, PlotDataset } from '../link';
 import { placeTimeLabels, seriesBounds, timeLabels, type Bound } from './graph-geometry';
+import { sameItems } from './same-items';
 import { styles } from './styles';
 
 export const PRIMARY_LINE: LineStyle = { stroke: 'rgb(40, 145, 255)', width: 1 };
@@ -247,20 +248,17 @@ function sourceOf(p: MultiAxisGraphProps): ModelSource {
   return { inputs: p, versions: p.datasetList.map((d) => d?.version), model: modelOf(p) };
 }
 
-const sameList = <T,>(a: readonly T[] | undefined, b: readonly T[] | undefined) =>
-  a === b || (!!a && !!b && a.length === b.length && a.every((v, i) => v === b[i]));
-
 function sameSource(source: ModelSource, p: MultiAxisGraphProps): boolean {
   const q = source.inputs;
   return (
-    sameList(q.datasetList, p.datasetList) &&
+    sameItems(q.datasetList, p.datasetList) &&
     p.datasetList.every((d, i) => d?.version === source.versions[i]) &&
     q.displayTicks === p.displayTicks &&
-    sameList(q.svgOverrideList, p.svgOverrideList) &&
-    sameList(q.maxOverrideList, p.maxOverrideList) &&
-    sameList(q.minOverrideList, p.minOverrideList) &&
-    sameList(q.maxHintList, p.maxHintList) &&
-    sameList(q.minHintList, p.minHintList)
+    sameItems(q.svgOverrideList, p.svgOverrideList) &&
+    sameItems(q.maxOverrideList, p.maxOverrideList) &&
+    sameItems(q.minOverrideList, p.minOverrideList) &&
+    sameItems(q.maxHintList, p.maxHintList) &&
+    sameItems(q.minHintList, p.minHintList)
   );
 }
 

@@ -9,7 +9,6 @@ import {
   SYSTEM_TYPE_SERVICES,
   SystemDescription,
   SystemType,
-  VMBase,
   type CataloguePeripheralOptions,
   type GattHandlers,
   type NumberedServiceName,
@@ -17,7 +16,7 @@ import {
 import { flushMicrotasks } from '../platform';
 import type { EmulatedPeripheral } from '../platform/ble/emulated';
 import type { TestPlatform } from '../platform/testing';
-import { connectCalUnit } from './calibration/test-unit';
+import { attachTestPlatform, connectCalUnit, framedPieces } from './calibration/test-unit';
 
 export interface RecordedWrite {
   service: string;
@@ -41,19 +40,12 @@ export interface RecordingTestUnit {
   takeWrites(): RecordedWrite[];
 }
 
-function cut(text: string, size: number): string[] {
-  const out: string[] = [];
-  for (let i = 0; i < text.length; i += size) out.push(text.slice(i, i + size));
-  return out;
-}
-
 export async function connectRecordingUnit(
   platform: TestPlatform,
   type: SystemType,
   options: CataloguePeripheralOptions = {},
 ): Promise<RecordingTestUnit> {
-  VMBase.attach(platform);
-  SystemDescription.attach(platform);
+  attachTestPlatform(platform);
   const services = SYSTEM_TYPE_SERVICES[type];
   const primary = services[0]!;
   const unit = {
@@ -66,7 +58,7 @@ export async function connectRecordingUnit(
     const index = Object.keys(table).indexOf(characteristic) + 1;
     const uuid = getUUID(SERVICES[service], index);
     const text = typeof doc === 'string' ? doc : JSON.stringify(doc);
-    for (const piece of ['start', ...cut(text, 20), 'end']) {
+    for (const piece of framedPieces(text)) {
       unit.peripheral.notify(getUUID(SERVICES[service]), uuid, piece);
     }
   };

@@ -2,6 +2,7 @@ import { memo, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Logger } from '../link';
 import { Button } from './button';
+import { sameItems } from './same-items';
 import { Colors, styles } from './styles';
 
 export interface TabbedViewProps {
@@ -45,12 +46,7 @@ const TabRow = memo(function TabRow(props: TabRowProps) {
 }, sameTabs);
 
 function sameTabs(a: TabRowProps, b: TabRowProps): boolean {
-  return (
-    a.current === b.current &&
-    a.select === b.select &&
-    a.names.length === b.names.length &&
-    a.names.every((n, i) => n === b.names[i])
-  );
+  return a.current === b.current && a.select === b.select && sameItems(a.names, b.names);
 }
 
 const tabStyles = StyleSheet.create({

@@ -15,9 +15,9 @@ import {
   VMBase,
   type CataloguePeripheralOptions,
 } from '../../link';
-import { flushMicrotasks, type BleDevice } from '../../platform';
+import { flushMicrotasks } from '../../platform';
 import type { EmulatedPeripheral } from '../../platform/ble/emulated';
-import type { TestPlatform } from '../../platform/testing';
+import { firstDevice, type TestPlatform } from '../../platform/testing';
 import { VMCalVoltageMixin } from './cal-voltage-mixin';
 
 const CV = SERVICES.CALIBRATION_VOLTAGE_SERVICE;
@@ -43,10 +43,12 @@ export class CalVM extends VMCalVoltageMixin(DataVMBase) {
   }
 }
 
-function cut(text: string, size: number): string[] {
-  const out: string[] = [];
-  for (let i = 0; i < text.length; i += size) out.push(text.slice(i, i + size));
-  return out;
+/** A document's text as the unit sends it: "start", the text in pieces, "end". */
+export function framedPieces(text: string, size = 20): string[] {
+  const pieces = ['start'];
+  for (let i = 0; i < text.length; i += size) pieces.push(text.slice(i, i + size));
+  pieces.push('end');
+  return pieces;
 }
 
 export interface CalUnit {
@@ -85,13 +87,9 @@ export async function connectTestLink(
   type: SystemType,
   postDisconnectCB?: (sd: SystemDescription) => void,
 ): Promise<SystemDescription> {
-  const manager = platform.ble.createManager();
-  const device = await new Promise<BleDevice>((resolve) =>
-    manager.startDeviceScan(null, null, (_e, d) => {
-      if (!d || d.localName !== peripheral.localName) return;
-      manager.stopDeviceScan();
-      resolve(d);
-    }),
+  const device = await firstDevice(
+    platform.ble.createManager(),
+    (d) => d.localName === peripheral.localName,
   );
   const advert = getAdvertUUIDFromSystemType(type);
   const auth = new AuthProvider(platform);
@@ -117,10 +115,10 @@ export async function connectCalUnit(
   const sendPieces = (pieces: string[]) => {
     for (const p of pieces) unit.peripheral.notify(VOLTAGES_SERVICE_UUID, VOLTAGES_UUID, p);
   };
-  const sendAnswer = (doc: unknown, pieceSize = 20) =>
-    sendPieces(['start', ...cut(JSON.stringify(doc), pieceSize), 'end']);
+  const sendAnswer = (doc: unknown, pieceSize?: number) =>
+    sendPieces(framedPieces(JSON.stringify(doc), pieceSize));
   const sendData = (doc: unknown) => {
-    for (const p of ['start', ...cut(JSON.stringify(doc), 20), 'end']) {
+    for (const p of framedPieces(JSON.stringify(doc))) {
       unit.peripheral.notify(getUUID(SERVICES.QN_DATA_SERVICE), QN_DATA_UUID, p);
     }
   };

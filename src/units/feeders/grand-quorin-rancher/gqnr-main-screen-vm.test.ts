@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Logger, SystemType } from '../../../link';
 import { flushMicrotasks } from '../../../platform';
 import { createTestPlatform, type TestPlatform } from '../../../platform/testing';
+import { UNEXPECTED_UNITS_ERROR } from '../../../widgets';
 import { connectFeederUnit, type FeederTestUnit } from '../kit/feeder-test-unit';
 import { GQNRMainScreenVM } from './gqnr-main-screen-vm';
 import gqnrDefault, { gqnrNames } from './gqnr-names';
@@ -84,9 +85,7 @@ describe('GQNRMainScreenVM commands', () => {
     const { unit, vm } = await started();
     await vm.spanCalibrationBin('22.046', 'lb');
     expect(JSON.parse(unit.takeWrites()[0]!.text).weight).toBeCloseTo(10);
-    await expect(vm.spanCalibrationBin('10', 'g')).rejects.toThrow(
-      'ERROR: unexpected unit specification for span weight.',
-    );
+    await expect(vm.spanCalibrationBin('10', 'g')).rejects.toThrow(UNEXPECTED_UNITS_ERROR);
     expect(unit.writes).toEqual([]);
   });
 

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { getUUID, Logger, SERVICES, SystemType, type UnitDocument } from '../../../link';
 import { createTestPlatform, type TestPlatform } from '../../../platform/testing';
+import { UNEXPECTED_UNITS_ERROR } from '../../../widgets';
 import { connectFeederUnit, type FeederTestUnit } from '../kit/feeder-test-unit';
 import { GQNMainScreenVM } from './gqn-main-screen-vm';
 
@@ -139,9 +140,7 @@ describe('GQNMainScreenVM commands', () => {
   });
 
   it('a span in another unit fails at once and writes nothing', async () => {
-    await expect(vm.spanCalibrationBin('20', 'stone')).rejects.toThrow(
-      'ERROR: unexpected unit specification for span weight.',
-    );
+    await expect(vm.spanCalibrationBin('20', 'stone')).rejects.toThrow(UNEXPECTED_UNITS_ERROR);
     expect(unit.takeWrites()).toEqual([]);
   });
 });

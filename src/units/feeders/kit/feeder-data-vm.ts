@@ -12,8 +12,6 @@ import {
   type WriteOutcome,
 } from '../../../link';
 
-export { bindMethods };
-
 const EMPTY_DOCUMENT: UnitDocument = Object.freeze({});
 
 export abstract class FeederDataVM extends DataVMBase {

@@ -2,7 +2,7 @@
 // span dialogs: the wire commands of the scale channel, the span weight last read and the
 // calibration record picked out of a calibration-voltage answer.
 
-import { Logger, textOf, type WriteOutcome } from '../../../link';
+import { Logger, sendCommand, textOf, type WriteOutcome } from '../../../link';
 import {
   requestCalInfo,
   ScaleChannel,
@@ -12,7 +12,6 @@ import {
   type ChannelLink,
   type ScaleChannelConfig,
 } from '../../../widgets';
-import { sendCommand } from './send-command';
 
 /** What a scale needs of its view model. */
 export interface FeederScaleOwner extends ChannelLink, CalVoltageSource {

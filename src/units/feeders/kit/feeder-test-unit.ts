@@ -3,6 +3,5 @@
 
 export {
   connectRecordingUnit as connectFeederUnit,
-  type RecordedWrite,
   type RecordingTestUnit as FeederTestUnit,
 } from '../../../widgets/recording-test-unit';

@@ -20,11 +20,9 @@ import {
 export {
   CONTENT_HEIGHT,
   MANUAL_REFRESH_MESSAGE,
-  mainScreenLabel,
   PLOT_TICKS,
   UnitScreenFrame as FeederFrame,
   type StatusTabProps,
-  type UnitScreenFrameProps as FeederFrameProps,
 } from '../../../widgets';
 
 export interface DataStatusTabsProps extends StatusTabProps {

@@ -7,5 +7,4 @@ export {
   useUnitScreen as useFeederScreen,
   type UnitScreenBinding as FeederScreenBinding,
   type UnitScreenOptions as FeederScreenOptions,
-  type UnitScreenVM as FeederScreenVM,
 } from '../../../widgets';

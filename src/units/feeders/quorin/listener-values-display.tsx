@@ -4,8 +4,6 @@ import { textOf } from '../../../link';
 import { styles } from '../../../widgets';
 import { NO_VALUE_TEXT } from '../kit/stall-texts';
 
-export { NO_VALUE_TEXT };
-
 export interface ListenerValuesDisplayProps {
   values: readonly (readonly [string, unknown])[];
   style?: StyleProp<ViewStyle>;

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { getUUID, Logger, SERVICES, SystemType, type UnitDocument } from '../../../link';
 import { flushMicrotasks } from '../../../platform';
 import { createTestPlatform, type TestPlatform } from '../../../platform/testing';
+import { UNEXPECTED_UNITS_ERROR } from '../../../widgets';
 import { connectFeederUnit, type FeederTestUnit } from '../kit/feeder-test-unit';
 import { QNMainScreenVM } from './qn-main-screen-vm';
 
@@ -82,7 +83,7 @@ describe('QNMainScreenVM commands', () => {
   });
 
   it.each([
-    ['g', '20', 'ERROR: unexpected unit specification for span weight.'],
+    ['g', '20', UNEXPECTED_UNITS_ERROR],
     ['kg', '12.', 'span value must be a positive number'],
   ])('a span in units %s of %s fails at once and writes nothing', async (units, weight, text) => {
     await expect(vm.spanCalibration(weight, units)).rejects.toThrow(text);

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { getUUID, Logger, SERVICES, SystemType, type UnitDocument } from '../../../link';
 import { BleError, BleErrorCode, flushMicrotasks } from '../../../platform';
 import { createTestPlatform, type TestPlatform } from '../../../platform/testing';
+import { UNEXPECTED_UNITS_ERROR } from '../../../widgets';
 import { connectFeederUnit, type FeederTestUnit } from '../kit/feeder-test-unit';
 import { VKMainScreenVM } from './vk-main-screen-vm';
 
@@ -93,9 +94,7 @@ describe('VKMainScreenVM commands', () => {
   });
 
   it('a span in another unit fails at once and writes nothing', async () => {
-    await expect(vm.spanCalibration('20', 'g', 0)).rejects.toThrow(
-      'ERROR: unexpected unit specification for span weight.',
-    );
+    await expect(vm.spanCalibration('20', 'g', 0)).rejects.toThrow(UNEXPECTED_UNITS_ERROR);
     expect(unit.takeWrites()).toEqual([]);
   });
 

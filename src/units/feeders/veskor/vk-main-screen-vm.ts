@@ -84,8 +84,9 @@ export class VKMainScreenVM extends CalFeederDataVM {
   }
 
   // The first factors of every waiting stall, from one answer (none when the unit cannot
-  // report). A refused request is logged by requestCalInfo and not repeated for its stalls;
-  // stalls made after it was sent wait for the next.
+  // report); an answer serves every stall waiting when it comes. A refused request is logged by
+  // requestCalInfo and not repeated for the stalls it asked for; stalls made since wait for the
+  // next.
   private fetchWaitingCalInfo(): void {
     if (this.calFetching || this.calWaiting.size === 0) return;
     this.calFetching = true;

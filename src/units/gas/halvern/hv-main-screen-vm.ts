@@ -15,7 +15,7 @@ import {
 } from '../../../link';
 import { halvernConversions } from '../kit/gas-conversions';
 import { GasDataVM } from '../kit/gas-data-vm';
-import { gasRows, type GasRowSpec } from '../kit/gas-rows';
+import { gasRows, type GasRowLayout } from '../kit/gas-rows';
 import {
   CUP_ROT_1,
   CUP_ROT_2,
@@ -29,7 +29,7 @@ import {
 } from './hv-names';
 import { SoravelRun } from './soravel-run';
 
-const HV_ROWS: GasRowSpec = {
+const HV_ROWS: GasRowLayout = {
   labels: displayNames,
   rawCounts: [PROXIMITY, CUP_ROT_1, CUP_ROT_2],
   withAirflow: true,

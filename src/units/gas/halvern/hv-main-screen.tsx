@@ -93,8 +93,8 @@ function FeedDropButtons({
   const bin2 = showsBin2(cupRotation2);
   return (
     <View style={styles.box}>
-      <Button text={text(1)} style={look} func={() => drop1()} />
-      <Button text={text(2)} style={look} func={() => drop2()} hidden={!bin2} disabled={!bin2} />
+      <Button text={text(1)} style={look} func={drop1} />
+      <Button text={text(2)} style={look} func={drop2} hidden={!bin2} disabled={!bin2} />
     </View>
   );
 }

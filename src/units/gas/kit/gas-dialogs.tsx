@@ -4,15 +4,23 @@
 
 import { Text, View } from 'react-native';
 import type { LineStyle, PlotDataset } from '../../../link';
-import { Button, CheckBox, MultiAxisGraph, styles } from '../../../widgets';
+import {
+  Button,
+  CheckBox,
+  MultiAxisGraph,
+  PRIMARY_LINE,
+  SECONDARY_LINE,
+  styles,
+} from '../../../widgets';
 
 const line = (red: number, green: number, blue: number): LineStyle => ({
   stroke: `rgb(${red}, ${green}, ${blue})`,
   width: 1,
 });
 
-const CO2_LINE = line(40, 145, 255);
-const AIRFLOW_LINE = line(145, 40, 255);
+// CO2 and airflow keep the plots' own two colours.
+const CO2_LINE = PRIMARY_LINE;
+const AIRFLOW_LINE = SECONDARY_LINE;
 const CH4_LINE = line(255, 64, 64);
 const H2_LINE = line(0, 68, 153);
 const O2_LINE = line(32, 153, 32);

@@ -136,7 +136,7 @@ export function getGasValues(doc: UnitDocument, labels: DisplayNames): DisplayFi
 }
 
 /** What a gas type's rows differ in. */
-export interface GasRowSpec {
+export interface GasRowLayout {
   labels: DisplayNames;
   /** The raw counts of the General section after the voltage. */
   rawCounts: readonly string[];
@@ -146,14 +146,14 @@ export interface GasRowSpec {
 /** The whole list: general, RFID, wind, environment and gas rows, in that order. */
 export function gasRows(
   doc: UnitDocument,
-  spec: GasRowSpec,
+  layout: GasRowLayout,
   conversions: EnvironmentConversions,
 ): DisplayField[] {
   return [
-    ...getGeneralValues(doc, spec.labels, spec.rawCounts),
-    ...getRFIDValues(doc, spec.labels),
-    ...getWindValues(doc, spec.labels),
-    ...getEnvironmentValues(doc, spec.labels, conversions, spec.withAirflow),
-    ...getGasValues(doc, spec.labels),
+    ...getGeneralValues(doc, layout.labels, layout.rawCounts),
+    ...getRFIDValues(doc, layout.labels),
+    ...getWindValues(doc, layout.labels),
+    ...getEnvironmentValues(doc, layout.labels, conversions, layout.withAirflow),
+    ...getGasValues(doc, layout.labels),
   ];
 }

@@ -58,7 +58,7 @@ export function StateButton({ name, on, press }: { name: string; on: unknown; pr
     <Button
       text={`${name} is\n ${on ? 'ON' : 'OFF'}`}
       style={on ? ON_LOOK : OFF_LOOK}
-      func={() => press()}
+      func={press}
     />
   );
 }

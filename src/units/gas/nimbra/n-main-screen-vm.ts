@@ -4,10 +4,10 @@
 import { SERVICE_NAMES, type DisplayField, type UnitDocument, type UnitLink } from '../../../link';
 import { ALWAYS_CONVERTED } from '../kit/gas-conversions';
 import { GasDataVM } from '../kit/gas-data-vm';
-import { gasRows, type GasRowSpec } from '../kit/gas-rows';
+import { gasRows, type GasRowLayout } from '../kit/gas-rows';
 import { displayNames, PROXIMITY } from './n-names';
 
-const N_ROWS: GasRowSpec = { labels: displayNames, rawCounts: [PROXIMITY], withAirflow: false };
+const N_ROWS: GasRowLayout = { labels: displayNames, rawCounts: [PROXIMITY], withAirflow: false };
 
 export class NMainScreenVM extends GasDataVM {
   NDATA: DisplayField[] = [];
