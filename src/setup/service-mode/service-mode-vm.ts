@@ -2,6 +2,7 @@
 // form with its per-type defaults, and the configuration message.
 
 import {
+  bindMethods,
   BLINK_CHARACTERISTIC_NAMES,
   CONFIG_CHARACTERISTIC_NAMES,
   FRAME_END,
@@ -157,29 +158,7 @@ export class ServiceModeVM extends ViewModel {
     super(systemDescription);
     this.FID = getFIDOrNull(systemDescription);
     this.existingFID = this.FID !== undefined && this.FID !== 0 && !Number.isNaN(this.FID);
-    for (const name of [
-      'selfInit',
-      'selfCleanup',
-      'getDetectedBoards',
-      'boardsListener',
-      'tryParse',
-      'isBlinkSupported',
-      'blinkLED',
-      'submitConfiguration',
-      'FIDTextHandler',
-      'windSpeedChangedHandler',
-      'windDirectionChangedHandler',
-      'firstCellChangedHandler',
-      'secondCellChangedHandler',
-      'CapabilitiesChangedHandler',
-      'SystemTypeValueChangedHandler',
-      'BoardCountChangedHandler',
-      'StallCountChangedHandler',
-      'GetBoardSerialsSetHandler',
-    ] as const) {
-      const method = this[name] as (...args: never[]) => unknown;
-      (this as Record<string, unknown>)[name] = method.bind(this);
-    }
+    bindMethods(this);
   }
 
   private notify(): void {

@@ -3,6 +3,7 @@
 // and is never logged.
 
 import {
+  bindMethods,
   Logger,
   SERVICE_NAMES,
   textOf,
@@ -78,20 +79,7 @@ export class NetworkManagementVM extends ViewModel<UnitLink> {
 
   constructor(systemDescription: UnitLink) {
     super(systemDescription);
-    for (const name of [
-      'selfInit',
-      'selfCleanup',
-      'getCurrentNetworkInfo',
-      'getScannedNetworks',
-      'setSelectedNetwork',
-      'scanningListener',
-      'currentNetworkListener',
-      'setupListener',
-      'tryParse',
-    ] as const) {
-      const method = this[name] as (...args: never[]) => unknown;
-      (this as Record<string, unknown>)[name] = method.bind(this);
-    }
+    bindMethods(this);
   }
 
   override selfInit(): void {
