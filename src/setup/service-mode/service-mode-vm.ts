@@ -10,6 +10,7 @@ import {
   Logger,
   numberToText,
   SERVICE_NAMES,
+  sendCommand,
   textOf,
   textToNumber,
   ViewModel,
@@ -342,12 +343,8 @@ export class ServiceModeVM extends ViewModel {
 
   // A write whose outcome nobody waits for; a refusal (a missing characteristic) is logged.
   private sendQuietly(service: string, characteristic: string): void {
-    try {
-      this.writeCharWithoutResponse(service, characteristic, '{}').catch((e: unknown) =>
-        Logger.log(`ERROR: could not write ${service}:${characteristic}: ${textOf(e)}`),
-      );
-    } catch (e) {
-      Logger.log(`ERROR: could not write ${service}:${characteristic}: ${textOf(e)}`);
-    }
+    void sendCommand(`${service}:${characteristic}`, () =>
+      this.writeCharWithoutResponse(service, characteristic, '{}'),
+    );
   }
 }
