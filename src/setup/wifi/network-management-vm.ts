@@ -4,6 +4,7 @@
 
 import {
   bindMethods,
+  FramedText,
   Logger,
   SERVICE_NAMES,
   textOf,
@@ -66,7 +67,6 @@ export class NetworkManagementVM extends ViewModel<UnitLink> {
   currentNetworkInfo = new CurrentNetworkInfo();
   found: NetworkInfo[] = [];
   foundkey = 0;
-  WIFIDATARaw = '';
   WIFISTATE: unknown = undefined;
   currentNetworkSubscription: BleSubscription | undefined;
   scanSubscription: BleSubscription | undefined;
@@ -75,11 +75,16 @@ export class NetworkManagementVM extends ViewModel<UnitLink> {
   unsupported = false;
   /** The notice of the last join that failed; cleared when a join starts. */
   joinNotice = '';
-  private statusOverflow = false;
+  private readonly statusText = new FramedText('network information', MAX_STATUS_TEXT);
 
   constructor(systemDescription: UnitLink) {
     super(systemDescription);
     bindMethods(this);
+  }
+
+  /** The text of the current-network document received so far. */
+  get WIFIDATARaw(): string {
+    return this.statusText.text;
   }
 
   override selfInit(): void {
@@ -216,17 +221,12 @@ export class NetworkManagementVM extends ViewModel<UnitLink> {
       return;
     }
     if (text === 'start') {
-      this.WIFIDATARaw = '';
-      this.statusOverflow = false;
+      this.statusText.start();
     } else if (text === 'end') {
-      if (this.statusOverflow) this.statusOverflow = false;
+      if (this.statusText.dropped) this.statusText.start();
       else this.tryParse();
-    } else if (!this.statusOverflow) {
-      if (this.WIFIDATARaw.length + text.length > MAX_STATUS_TEXT) {
-        Logger.log('network information is too long; dropping it until the next start.');
-        this.WIFIDATARaw = '';
-        this.statusOverflow = true;
-      } else this.WIFIDATARaw += text;
+    } else {
+      this.statusText.add(text);
     }
   }
 
@@ -246,7 +246,7 @@ export class NetworkManagementVM extends ViewModel<UnitLink> {
       );
     } catch (e) {
       Logger.log(`parse failed with error: ${textOf(e)}`);
-      this.WIFIDATARaw = '';
+      this.statusText.start();
       return;
     }
     this.notifyUpdate?.();
