@@ -14,6 +14,7 @@ import {
 } from '../../link';
 import { decodeBase64 } from '../../platform/base64';
 import type { BleError, BleSubscription } from '../../platform/ble/types';
+import { writeInOrder } from '../boxes/box-vm';
 import { CurrentNetworkInfo, NetworkInfo, passwordFor } from './network-info';
 
 const WIFI_SERVICE = SERVICE_NAMES.WIFI_SERVICE;
@@ -153,23 +154,19 @@ export class NetworkManagementVM extends ViewModel<UnitLink> {
       HIDDEN: networkInfo.hidden,
       NETWORK_SETUP: '{}',
     };
-    for (const characteristic of JOIN_STEPS) {
-      let sent: true | undefined;
-      try {
-        sent = await this.writeCharWithResponse(
-          WIFI_SERVICE,
-          characteristic,
-          values[characteristic],
-        );
-      } catch (e) {
-        Logger.log(`ERROR: cannot write ${characteristic}: ${textOf(e)}`);
-      }
-      if (sent !== true) {
-        Logger.log(`join stopped: ${characteristic} was not sent.`);
-        this.joinNotice = joinFailedNotice(characteristic);
-        this.notifyUpdate?.();
-        return false;
-      }
+    const failed = await writeInOrder(
+      this,
+      JOIN_STEPS.map((characteristic) => ({
+        service: WIFI_SERVICE,
+        characteristic,
+        value: values[characteristic],
+      })),
+    );
+    if (failed) {
+      Logger.log(`join stopped: ${failed.characteristic} was not sent.`);
+      this.joinNotice = joinFailedNotice(failed.characteristic);
+      this.notifyUpdate?.();
+      return false;
     }
     return true;
   }
