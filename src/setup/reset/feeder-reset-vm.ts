@@ -4,7 +4,7 @@ import {
   FACTORY_RESET_CHARACTERISTIC_NAMES,
   Logger,
   SERVICE_NAMES,
-  textOf,
+  sendCommand,
   ViewModel,
 } from '../../link';
 
@@ -15,12 +15,9 @@ export class FeederResetVM extends ViewModel {
   /** Sends the reset; nobody waits for it. */
   resetFeeder(): void {
     Logger.log('performing full factory reset');
-    const failed = (e: unknown) => Logger.log(`ERROR: the reset could not be sent: ${textOf(e)}`);
-    try {
-      this.writeCharWithoutResponse(FACTORY_RESET_SERVICE, FULL_RESET, '{}').catch(failed);
-    } catch (e) {
-      failed(e);
-    }
+    void sendCommand('the reset', () =>
+      this.writeCharWithoutResponse(FACTORY_RESET_SERVICE, FULL_RESET, '{}'),
+    );
   }
 
   fullResetAvailable(): boolean {

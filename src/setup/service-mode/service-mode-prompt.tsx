@@ -1,13 +1,7 @@
 // The question before service mode: "Yes" stops the unit's program and opens the form.
 
 import { StyleSheet, Text, View } from 'react-native';
-import {
-  CONFIG_CHARACTERISTIC_NAMES,
-  Logger,
-  SERVICE_NAMES,
-  textOf,
-  type UnitLink,
-} from '../../link';
+import { CONFIG_CHARACTERISTIC_NAMES, SERVICE_NAMES, sendCommand, type UnitLink } from '../../link';
 import type { Navigator } from '../../shell/navigator';
 import { Button, styles } from '../../widgets';
 
@@ -26,19 +20,11 @@ export function ServiceModePrompt({ systemDesc, navigator }: ServiceModePromptPr
   // An Uninitialized unit reaches this page through its tab, unchecked.
   const supported = systemDesc.checkServiceExists(SERVICE_NAMES.CONFIG_SERVICE);
   const yes = () => {
-    const failed = (e: unknown) =>
-      Logger.log(`ERROR: could not end the unit's program: ${textOf(e)}`);
-    try {
-      systemDesc
-        .writeCharWithoutResponse(
-          SERVICE_NAMES.CONFIG_SERVICE,
-          CONFIG_CHARACTERISTIC_NAMES.ENDPROGRAM,
-          '{}',
-        )
-        .catch(failed);
-    } catch (e) {
-      failed(e);
-    }
+    const { CONFIG_SERVICE } = SERVICE_NAMES;
+    const { ENDPROGRAM } = CONFIG_CHARACTERISTIC_NAMES;
+    void sendCommand(`${CONFIG_SERVICE}:${ENDPROGRAM}`, () =>
+      systemDesc.writeCharWithoutResponse(CONFIG_SERVICE, ENDPROGRAM, '{}'),
+    );
     navigator.navigateServiceModeService(systemDesc.devID);
   };
   return (

@@ -2,13 +2,16 @@
 // form with its per-type defaults, and the configuration message.
 
 import {
+  bindMethods,
   BLINK_CHARACTERISTIC_NAMES,
   CONFIG_CHARACTERISTIC_NAMES,
   FRAME_END,
   FRAME_START,
+  FramedText,
   Logger,
   numberToText,
   SERVICE_NAMES,
+  sendCommand,
   textOf,
   textToNumber,
   ViewModel,
@@ -133,7 +136,6 @@ export function configurationMessage(fields: ServiceModeFields): Record<string, 
 }
 
 export class ServiceModeVM extends ViewModel {
-  BoardsDataRaw = '';
   FID: number | undefined;
   readonly existingFID: boolean;
   SystemType: string | undefined;
@@ -151,35 +153,18 @@ export class ServiceModeVM extends ViewModel {
   FirstCellColumn: number | undefined;
   SecondCellColumn: number | undefined;
   subscription: BleSubscription | undefined;
-  private boardsOverflow = false;
+  private readonly boardsText = new FramedText('board answer', BOARD_ANSWER_LIMIT);
 
   constructor(systemDescription: UnitLink) {
     super(systemDescription);
     this.FID = getFIDOrNull(systemDescription);
     this.existingFID = this.FID !== undefined && this.FID !== 0 && !Number.isNaN(this.FID);
-    for (const name of [
-      'selfInit',
-      'selfCleanup',
-      'getDetectedBoards',
-      'boardsListener',
-      'tryParse',
-      'isBlinkSupported',
-      'blinkLED',
-      'submitConfiguration',
-      'FIDTextHandler',
-      'windSpeedChangedHandler',
-      'windDirectionChangedHandler',
-      'firstCellChangedHandler',
-      'secondCellChangedHandler',
-      'CapabilitiesChangedHandler',
-      'SystemTypeValueChangedHandler',
-      'BoardCountChangedHandler',
-      'StallCountChangedHandler',
-      'GetBoardSerialsSetHandler',
-    ] as const) {
-      const method = this[name] as (...args: never[]) => unknown;
-      (this as Record<string, unknown>)[name] = method.bind(this);
-    }
+    bindMethods(this);
+  }
+
+  /** The text of the framed board answer received so far. */
+  get BoardsDataRaw(): string {
+    return this.boardsText.text;
   }
 
   private notify(): void {
@@ -214,18 +199,12 @@ export class ServiceModeVM extends ViewModel {
       return;
     }
     if (text === FRAME_START) {
-      this.BoardsDataRaw = '';
-      this.boardsOverflow = false;
+      this.boardsText.start();
     } else if (text === FRAME_END) {
-      if (this.boardsOverflow) this.boardsOverflow = false;
+      if (this.boardsText.dropped) this.boardsText.start();
       else this.tryParse();
-    } else if (!this.boardsOverflow) {
-      if (this.BoardsDataRaw.length + text.length <= BOARD_ANSWER_LIMIT) this.BoardsDataRaw += text;
-      else {
-        Logger.log(`ERROR: board answer longer than ${BOARD_ANSWER_LIMIT} characters, dropped`);
-        this.boardsOverflow = true;
-        this.BoardsDataRaw = '';
-      }
+    } else {
+      this.boardsText.add(text);
     }
   }
 
@@ -238,7 +217,7 @@ export class ServiceModeVM extends ViewModel {
       this.detectedSerialNumbers = parsed;
     } catch (e) {
       Logger.log(`parse failed with error: ${textOf(e)}`);
-      this.BoardsDataRaw = '';
+      this.boardsText.start();
       return;
     }
     this.notify();
@@ -363,12 +342,8 @@ export class ServiceModeVM extends ViewModel {
 
   // A write whose outcome nobody waits for; a refusal (a missing characteristic) is logged.
   private sendQuietly(service: string, characteristic: string): void {
-    try {
-      this.writeCharWithoutResponse(service, characteristic, '{}').catch((e: unknown) =>
-        Logger.log(`ERROR: could not write ${service}:${characteristic}: ${textOf(e)}`),
-      );
-    } catch (e) {
-      Logger.log(`ERROR: could not write ${service}:${characteristic}: ${textOf(e)}`);
-    }
+    void sendCommand(`${service}:${characteristic}`, () =>
+      this.writeCharWithoutResponse(service, characteristic, '{}'),
+    );
   }
 }

@@ -3,6 +3,8 @@
 // and is never logged.
 
 import {
+  bindMethods,
+  FramedText,
   Logger,
   SERVICE_NAMES,
   textOf,
@@ -12,6 +14,7 @@ import {
 } from '../../link';
 import { decodeBase64 } from '../../platform/base64';
 import type { BleError, BleSubscription } from '../../platform/ble/types';
+import { writeInOrder } from '../boxes/box-vm';
 import { CurrentNetworkInfo, NetworkInfo, passwordFor } from './network-info';
 
 const WIFI_SERVICE = SERVICE_NAMES.WIFI_SERVICE;
@@ -65,7 +68,6 @@ export class NetworkManagementVM extends ViewModel<UnitLink> {
   currentNetworkInfo = new CurrentNetworkInfo();
   found: NetworkInfo[] = [];
   foundkey = 0;
-  WIFIDATARaw = '';
   WIFISTATE: unknown = undefined;
   currentNetworkSubscription: BleSubscription | undefined;
   scanSubscription: BleSubscription | undefined;
@@ -74,24 +76,16 @@ export class NetworkManagementVM extends ViewModel<UnitLink> {
   unsupported = false;
   /** The notice of the last join that failed; cleared when a join starts. */
   joinNotice = '';
-  private statusOverflow = false;
+  private readonly statusText = new FramedText('network information', MAX_STATUS_TEXT);
 
   constructor(systemDescription: UnitLink) {
     super(systemDescription);
-    for (const name of [
-      'selfInit',
-      'selfCleanup',
-      'getCurrentNetworkInfo',
-      'getScannedNetworks',
-      'setSelectedNetwork',
-      'scanningListener',
-      'currentNetworkListener',
-      'setupListener',
-      'tryParse',
-    ] as const) {
-      const method = this[name] as (...args: never[]) => unknown;
-      (this as Record<string, unknown>)[name] = method.bind(this);
-    }
+    bindMethods(this);
+  }
+
+  /** The text of the current-network document received so far. */
+  get WIFIDATARaw(): string {
+    return this.statusText.text;
   }
 
   override selfInit(): void {
@@ -160,23 +154,19 @@ export class NetworkManagementVM extends ViewModel<UnitLink> {
       HIDDEN: networkInfo.hidden,
       NETWORK_SETUP: '{}',
     };
-    for (const characteristic of JOIN_STEPS) {
-      let sent: true | undefined;
-      try {
-        sent = await this.writeCharWithResponse(
-          WIFI_SERVICE,
-          characteristic,
-          values[characteristic],
-        );
-      } catch (e) {
-        Logger.log(`ERROR: cannot write ${characteristic}: ${textOf(e)}`);
-      }
-      if (sent !== true) {
-        Logger.log(`join stopped: ${characteristic} was not sent.`);
-        this.joinNotice = joinFailedNotice(characteristic);
-        this.notifyUpdate?.();
-        return false;
-      }
+    const failed = await writeInOrder(
+      this,
+      JOIN_STEPS.map((characteristic) => ({
+        service: WIFI_SERVICE,
+        characteristic,
+        value: values[characteristic],
+      })),
+    );
+    if (failed) {
+      Logger.log(`join stopped: ${failed.characteristic} was not sent.`);
+      this.joinNotice = joinFailedNotice(failed.characteristic);
+      this.notifyUpdate?.();
+      return false;
     }
     return true;
   }
@@ -228,17 +218,12 @@ export class NetworkManagementVM extends ViewModel<UnitLink> {
       return;
     }
     if (text === 'start') {
-      this.WIFIDATARaw = '';
-      this.statusOverflow = false;
+      this.statusText.start();
     } else if (text === 'end') {
-      if (this.statusOverflow) this.statusOverflow = false;
+      if (this.statusText.dropped) this.statusText.start();
       else this.tryParse();
-    } else if (!this.statusOverflow) {
-      if (this.WIFIDATARaw.length + text.length > MAX_STATUS_TEXT) {
-        Logger.log('network information is too long; dropping it until the next start.');
-        this.WIFIDATARaw = '';
-        this.statusOverflow = true;
-      } else this.WIFIDATARaw += text;
+    } else {
+      this.statusText.add(text);
     }
   }
 
@@ -258,7 +243,7 @@ export class NetworkManagementVM extends ViewModel<UnitLink> {
       );
     } catch (e) {
       Logger.log(`parse failed with error: ${textOf(e)}`);
-      this.WIFIDATARaw = '';
+      this.statusText.start();
       return;
     }
     this.notifyUpdate?.();
