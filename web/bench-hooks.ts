@@ -6,6 +6,7 @@
 
 import {
   AuthProvider,
+  FramedText,
   getAdvertUUIDFromSystemType,
   SystemDescription,
   SystemType,
@@ -85,7 +86,7 @@ export async function connectByName(
 export function createBenchHooks(platform: InMemoryPlatform): BenchHooks {
   let clock: ManualClock | null = null;
   let added = 0;
-  let pieces: string[] = [];
+  const framed = new FramedText('bench DATA');
   let lastDocument = '';
   /** When the first Quorin's last document left it, on the page's clock. */
   let sentAt = NaN;
@@ -111,10 +112,10 @@ export function createBenchHooks(platform: InMemoryPlatform): BenchHooks {
         unit.monitorChar('QN_DATA_SERVICE', 'DATA', (_e, c) => {
           const text = c?.value == null ? '' : decodeBase64(c.value);
           if (text === FRAME_START) {
-            pieces = [];
+            framed.start();
             sentAt = performance.now();
-          } else if (text === FRAME_END) lastDocument = pieces.join('');
-          else pieces.push(text);
+          } else if (text === FRAME_END) lastDocument = framed.take() ?? '';
+          else framed.add(text);
         });
       }
       return names;
