@@ -11,13 +11,9 @@ import {
   SystemDescription,
   SystemType,
 } from '../src/link';
-import {
-  ManualClock,
-  type AppPlatform,
-  type BleDevice,
-  type InMemoryPlatform,
-} from '../src/platform';
+import { ManualClock, type AppPlatform, type InMemoryPlatform } from '../src/platform';
 import { decodeBase64 } from '../src/platform/base64';
+import { firstDevice } from '../src/platform/testing';
 import {
   addSimulatedPeripheral,
   attachSimulation,
@@ -69,14 +65,7 @@ export async function connectByName(
   type: SystemType,
   name: string,
 ): Promise<SystemDescription> {
-  const manager = platform.ble.createManager();
-  const device = await new Promise<BleDevice>((resolve) =>
-    manager.startDeviceScan(null, null, (_e, d) => {
-      if (d?.localName !== name) return;
-      manager.stopDeviceScan();
-      resolve(d);
-    }),
-  );
+  const device = await firstDevice(platform.ble.createManager(), (d) => d.localName === name);
   const advert = getAdvertUUIDFromSystemType(type);
   const link = new SystemDescription(advert, advert, device, undefined, new AuthProvider(platform));
   await link.connectToDevice();
