@@ -7,9 +7,7 @@ import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { afterAll, bench, describe } from 'vitest';
 import {
-  AuthProvider,
   cataloguePeripheral,
-  getAdvertUUIDFromSystemType,
   getUUID,
   SERVICES,
   SystemDescription,
@@ -17,8 +15,9 @@ import {
   VMBase,
 } from '../src/link';
 import { decodeBase64, encodeBase64, MemoryFileSystem, sha256Hex } from '../src/platform';
-import { createTestPlatform, firstDevice } from '../src/platform/testing';
+import { createTestPlatform } from '../src/platform/testing';
 import { FileDownloadVM } from '../src/setup';
+import { connectByName } from '../web/bench-hooks';
 
 const SIZE = 15_000_000;
 const NAME = 'bigFileTest.tar.gz';
@@ -94,11 +93,7 @@ const peripheral = platform.radio.addPeripheral(
   }),
 );
 
-const manager = platform.ble.createManager();
-const device = await firstDevice(manager);
-const advert = getAdvertUUIDFromSystemType(SystemType.QUORIN);
-const link = new SystemDescription(advert, advert, device, undefined, new AuthProvider(platform));
-await link.connectToDevice();
+const link = await connectByName(platform, SystemType.QUORIN, 'QN:15');
 
 const times = { pipeline: [] as number[], direct: [] as number[] };
 const peaks: number[] = [];

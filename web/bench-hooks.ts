@@ -6,17 +6,14 @@
 
 import {
   AuthProvider,
+  FramedText,
   getAdvertUUIDFromSystemType,
   SystemDescription,
   SystemType,
 } from '../src/link';
-import {
-  ManualClock,
-  type AppPlatform,
-  type BleDevice,
-  type InMemoryPlatform,
-} from '../src/platform';
+import { ManualClock, type AppPlatform, type InMemoryPlatform } from '../src/platform';
 import { decodeBase64 } from '../src/platform/base64';
+import { firstDevice } from '../src/platform/testing';
 import {
   addSimulatedPeripheral,
   attachSimulation,
@@ -68,14 +65,7 @@ export async function connectByName(
   type: SystemType,
   name: string,
 ): Promise<SystemDescription> {
-  const manager = platform.ble.createManager();
-  const device = await new Promise<BleDevice>((resolve) =>
-    manager.startDeviceScan(null, null, (_e, d) => {
-      if (d?.localName !== name) return;
-      manager.stopDeviceScan();
-      resolve(d);
-    }),
-  );
+  const device = await firstDevice(platform.ble.createManager(), (d) => d.localName === name);
   const advert = getAdvertUUIDFromSystemType(type);
   const link = new SystemDescription(advert, advert, device, undefined, new AuthProvider(platform));
   await link.connectToDevice();
@@ -85,7 +75,7 @@ export async function connectByName(
 export function createBenchHooks(platform: InMemoryPlatform): BenchHooks {
   let clock: ManualClock | null = null;
   let added = 0;
-  let pieces: string[] = [];
+  const framed = new FramedText('bench DATA');
   let lastDocument = '';
   /** When the first Quorin's last document left it, on the page's clock. */
   let sentAt = NaN;
@@ -111,10 +101,10 @@ export function createBenchHooks(platform: InMemoryPlatform): BenchHooks {
         unit.monitorChar('QN_DATA_SERVICE', 'DATA', (_e, c) => {
           const text = c?.value == null ? '' : decodeBase64(c.value);
           if (text === FRAME_START) {
-            pieces = [];
+            framed.start();
             sentAt = performance.now();
-          } else if (text === FRAME_END) lastDocument = pieces.join('');
-          else pieces.push(text);
+          } else if (text === FRAME_END) lastDocument = framed.take() ?? '';
+          else framed.add(text);
         });
       }
       return names;

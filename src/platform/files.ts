@@ -45,7 +45,8 @@ export function normalizePath(path: string): string {
   return '/' + parts.join('/');
 }
 
-function parentOf(path: string): string {
+/** The folder that holds `path` (normalized); "/" for the root and what lies in it. */
+export function parentOf(path: string): string {
   const i = path.lastIndexOf('/');
   return i <= 0 ? '/' : path.slice(0, i);
 }

@@ -3,18 +3,13 @@
 // text.
 
 import { decodeBase64, encodeBase64 } from './base64';
-import { FileSystemError, normalizePath, type FileEntry, type FileSystem } from './files';
+import { FileSystemError, normalizePath, parentOf, type FileEntry, type FileSystem } from './files';
 
 const STORE = 'entries';
 
 interface Entry {
   dir: boolean;
   data?: string;
-}
-
-function parentOf(path: string): string {
-  const i = path.lastIndexOf('/');
-  return i <= 0 ? '/' : path.slice(0, i);
 }
 
 function done(request: IDBRequest): Promise<unknown> {

@@ -72,3 +72,36 @@ describe('a twin opened from the help page', () => {
     expect(screen.getByText('Simulated Quorin')).toBeTruthy();
   });
 });
+
+describe('the accessory boxes’ twins', () => {
+  it.each([
+    [pathNames.PELLICOR_BOX_HELP, 'Pellicor management screen', 'Run Calibration'],
+    [pathNames.SORAVEL_BOX_HELP, 'Soravel management screen', 'Run Recovery'],
+    [pathNames.DYNMARK_HELP, 'Dynmark Management Screen', 'Start/Stop Generator'],
+    [pathNames.OMBRELO_HELP, 'Ombrelo Data View Screen', 'Set Relay 1 On'],
+  ])(
+    '%s shows the box’s screen over its simulated box, every control offered',
+    async (path, label, action) => {
+      const { history } = await startApp();
+      act(() => history.push(`${path}?system=MOCK`));
+      // The screen's code loads on the first visit.
+      await screen.findByLabelText(label);
+      expect(screen.getByRole('button', { name: action }).getAttribute('aria-disabled')).toBeNull();
+      for (const name of ['Change Network', 'Change FID']) {
+        const settings = screen.queryByRole('button', { name });
+        if (settings) expect(settings.getAttribute('aria-disabled')).toBeNull();
+      }
+    },
+  );
+
+  it('shows the simulated Ombrelo’s readings as they come', async () => {
+    const { platform, history } = await startApp();
+    act(() => history.push(`${pathNames.OMBRELO_HELP}?system=MOCK`));
+    await screen.findByLabelText('Ombrelo Data View Screen');
+    await act(() => platform.clock.advance(1000));
+    expect(screen.getByText(/^Thermistor 1 \(°C\): [+-]\d\d\.\d\d$/)).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Set Relay 2 On' }));
+    await act(() => platform.clock.advance(1000));
+    expect(screen.getByText('Relay 2: 1')).toBeTruthy();
+  });
+});

@@ -6,8 +6,7 @@
 import {
   BLINK_CHARACTERISTIC_NAMES,
   cataloguePeripheral,
-  CONFIG_CHARACTERISTIC_NAMES,
-  getCharacteristicTable,
+  CONFIG_CHARACTERISTICS,
   getUUID,
   Logger,
   numberToText,
@@ -122,12 +121,7 @@ export function addConfigurableUnit(
   const counts = { blinks: 0, endPrograms: 0, fullResets: 0 };
 
   const boardsService = getUUID(SERVICES.CONFIG_SERVICE);
-  const boardsUUID = getUUID(
-    SERVICES.CONFIG_SERVICE,
-    Object.keys(getCharacteristicTable('CONFIG_SERVICE') ?? {}).indexOf(
-      CONFIG_CHARACTERISTIC_NAMES.BOARDS,
-    ) + 1,
-  );
+  const boardsUUID = getUUID(SERVICES.CONFIG_SERVICE, CONFIG_CHARACTERISTICS.BOARDS);
 
   const received = (text: string) => {
     configurations.push(text);

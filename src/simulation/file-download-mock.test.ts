@@ -1,11 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import {
-  CAPABILITIES,
-  getPrimaryUUIDFromAdvertisement,
-  SystemDescription,
-  SystemType,
-} from '../link';
-import { decodeBase64, flushMicrotasks, sha256Hex, type BleDevice } from '../platform';
+import { CAPABILITIES, SystemType } from '../link';
+import { decodeBase64, flushMicrotasks, sha256Hex } from '../platform';
 import type { TestPlatform } from '../platform/testing';
 import {
   BIG_FILE_NAME,
@@ -17,7 +12,14 @@ import {
 import { MockAuthProvider } from './mock-auth-provider';
 import type { QNMock } from './qn-mock';
 import { addSimulatedPeripheral } from './radio-adapter';
-import { collector, freshSimulation, logLines, radioPlatform, runControl } from './sim-test-kit';
+import {
+  collector,
+  connectOnRadio,
+  freshSimulation,
+  logLines,
+  radioPlatform,
+  runControl,
+} from './sim-test-kit';
 
 const S = 'DOWNLOAD_SERVICE';
 let random = 0;
@@ -150,20 +152,7 @@ describe('a simulated feeder on the radio', () => {
       Record<string, unknown>
     >;
     expect(doc[CAPABILITIES.CAP_VALUES]).toHaveProperty(CAPABILITIES.DOWNLOAD);
-    const manager = platform.radio.createManager();
-    const device = await new Promise<BleDevice>((resolve) =>
-      manager.startDeviceScan(null, null, (_e, d) => d && resolve(d)),
-    );
-    manager.stopDeviceScan();
-    const advert = device.serviceUUIDs![0]!;
-    const link = new SystemDescription(
-      getPrimaryUUIDFromAdvertisement(advert),
-      advert,
-      device,
-      undefined,
-      new MockAuthProvider(),
-    );
-    await link.connectToDevice();
+    const link = await connectOnRadio(platform, sim.peripheral.localName ?? '');
     const pieces: string[] = [];
     link.monitorChar(S, 'FILE_LIST', (_e, c) => pieces.push(decodeBase64(c!.value!)));
     await link.writeCharWithoutResponse(S, 'FILE_LIST', {});

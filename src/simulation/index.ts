@@ -143,7 +143,6 @@ export {
   WIFI_TEST_CONFIGS,
   WifiMock,
   WifiRecord,
-  type WifiState,
   type WifiTestConfig,
 } from './wifi-mock';
 export {

@@ -9,10 +9,12 @@ import {
   getUUID,
   Logger,
   NAME_CHAR,
+  OLD_WIFI_CHARACTERISTICS,
   SERVICE_NAMES,
   SERVICES,
   SYSTEM_TYPE_SERVICES,
   textOf,
+  WIFI_CHARACTERISTICS,
   type GattHandlers,
   type NumberedServiceName,
   type SystemType,
@@ -97,12 +99,14 @@ const WIFI = SERVICE_NAMES.WIFI_SERVICE;
  * treats such a unit, and stays on the WiFi screen after a join.
  */
 function asOlderWifiService(def: PeripheralDef): PeripheralDef {
-  const uuid = getUUID(SERVICES.WIFI_SERVICE);
+  const number = SERVICES.WIFI_SERVICE;
+  const uuid = getUUID(number);
+  const nameUUID = getUUID(number, WIFI_CHARACTERISTICS.NAME_CHAR);
   for (const service of def.services) {
     if (service.uuid !== uuid) continue;
-    const kept = service.characteristics.slice(0, 6);
-    const name = service.characteristics.find((c) => c.uuid === getUUID(SERVICES.WIFI_SERVICE, 8));
-    if (name) kept.push({ ...name, uuid: getUUID(SERVICES.WIFI_SERVICE, 7) });
+    const kept = service.characteristics.slice(0, WIFI_CHARACTERISTICS.NETWORK_NOTIFY - 1);
+    const name = service.characteristics.find((c) => c.uuid === nameUUID);
+    if (name) kept.push({ ...name, uuid: getUUID(number, OLD_WIFI_CHARACTERISTICS.NAME_CHAR) });
     service.characteristics = kept;
   }
   return def;

@@ -11,9 +11,8 @@ import {
 import { decodeBase64 } from '../platform/base64';
 import type { EmulatedCentral } from '../platform/ble/emulated';
 import type { BleDevice, MonitorListener } from '../platform/ble/types';
-import { flushMicrotasks } from '../platform/clock';
+import { flushMicrotasks, ManualClock } from '../platform/clock';
 import { createTestPlatform, firstDevice, type TestPlatform } from '../platform/testing';
-import { ManualClock } from '../platform/clock';
 import type { MockSystemDescription } from './mock-system-description';
 import { attachSimulation } from './sim-environment';
 import { resetSimulationState } from './sim-records';

@@ -15,7 +15,7 @@ import { fakeIPv4, fakeMAC } from './sim-values';
 import { NO_SUBSCRIPTION } from './sim-notifications';
 import { getSimulatedWifiPassword } from './simulation-settings';
 
-/** The network a simulated box is on. */
+/** The network a simulated box or WiFi unit is on. */
 export interface BoxNetworkState {
   SSID: string;
   IPV4Address: string;

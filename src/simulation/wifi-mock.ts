@@ -16,6 +16,7 @@ import { byteJSON, NO_SUBSCRIPTION, sendFramed, sendRaw, sendText } from './sim-
 import { sharedRecord } from './sim-records';
 import { fakeIPv4, fakeMAC, randomCount } from './sim-values';
 import { getSimulatedWifiPassword } from './simulation-settings';
+import { startNetwork, type BoxNetworkState } from './simulated-box';
 
 export const WIFI_MOCK_PREFIX = 'WIFI_MOCK';
 
@@ -33,21 +34,6 @@ export const WIFI_TEST_CONFIGS = [
   'MANY_SCANS_MIXED',
 ] as const;
 export type WifiTestConfig = (typeof WIFI_TEST_CONFIGS)[number];
-
-/** The current-network document, keys in the order the unit sends them. */
-export interface WifiState {
-  SSID: string;
-  IPV4Address: string;
-  MACAddress: string;
-  DevMACAddress: string;
-}
-
-const startState = (): WifiState => ({
-  SSID: 'TEST_SSID',
-  IPV4Address: '127.0.0.1',
-  MACAddress: '00:00:00:00:00:00',
-  DevMACAddress: '11:11:11:11:11:11',
-});
 
 export const SCAN_TEST_TEXTS = [
   'adsfhsladfklsadf',
@@ -68,7 +54,8 @@ export class WifiRecord {
   configuredSSID = 'TEST_SSID';
   configuredPassword = getSimulatedWifiPassword();
   configuredHidden = '';
-  state: WifiState = startState();
+  /** The current-network document, keys in the order the unit sends them. */
+  state: BoxNetworkState = startNetwork();
   statusCallback: MonitorListener | undefined;
   scanningCallback: MonitorListener | undefined;
 
@@ -77,7 +64,7 @@ export class WifiRecord {
     this.configuredSSID = 'TEST_SSID';
     this.configuredPassword = getSimulatedWifiPassword();
     this.configuredHidden = '';
-    this.state = startState();
+    this.state = startNetwork();
   }
 
   /** A join: the configured name with a new address and access-point MAC, the same device MAC. */

@@ -222,20 +222,22 @@ export class PlxCentral implements BleCentral {
         uuid,
         (error, characteristic) => {
           if (entry.closed) return;
-          const live = [...entry.subs].filter((s) => s.live);
+          // The subscriptions of this moment; one removed meanwhile is told nothing more.
+          const subs = [...entry.subs];
           if (error) {
             // A failed monitor is over: the next subscription starts a new one.
             entry.closed = true;
             if (this.monitors.get(key) === entry) this.monitors.delete(key);
             const e = toBleError(error);
-            for (const s of live) {
+            for (const s of subs) {
+              if (!s.live) continue;
               s.live = false;
               s.listener(e, null);
             }
             return;
           }
           const value: CharacteristicValue = { value: characteristic?.value ?? null };
-          for (const s of live) if (s.live) s.listener(null, value);
+          for (const s of subs) if (s.live) s.listener(null, value);
         },
         `harvola-monitor-${this.nextTransaction++}`,
       );

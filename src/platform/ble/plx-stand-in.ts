@@ -19,7 +19,7 @@ import type {
   PlxManager,
   PlxService,
 } from './plx-central.native';
-import type { BleCentral, BleCharacteristic, BleDevice } from './types';
+import { BleErrorCode, type BleCentral, type BleCharacteristic, type BleDevice } from './types';
 import { fullUUID } from './uuid';
 
 export type PlxCall =
@@ -50,8 +50,6 @@ export function plxError(
   error.reason = fields.reason ?? null;
   return error;
 }
-
-const OPERATION_CANCELLED = 2;
 
 function asPlxError(error: unknown): PlxError {
   const e = error as Partial<PlxErrorFields>;
@@ -245,7 +243,9 @@ export class PlxStandIn implements PlxManager {
       remove: () => {
         this.calls.push({ op: 'cancelTransaction', transactionId });
         inner?.remove();
-        queueMicrotask(() => end(plxError(OPERATION_CANCELLED, 'Operation was cancelled')));
+        queueMicrotask(() =>
+          end(plxError(BleErrorCode.OperationCancelled, 'Operation was cancelled')),
+        );
       },
     };
   }
