@@ -3,6 +3,69 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+// What differs between the platforms is reached only through src/platform.
+const platformOnlyImports = [
+  {
+    name: 'react-native',
+    importNames: [
+      'Platform',
+      'ActionSheetIOS',
+      'PermissionsAndroid',
+      'Linking',
+      'SafeAreaView',
+      'InteractionManager',
+    ],
+    message: 'What differs between the platforms lives in src/platform.',
+  },
+  ...[
+    'react-native-ble-plx',
+    'react-native-keychain',
+    'react-native-permissions',
+    'react-native-safe-area-context',
+    '@dr.pogodin/react-native-fs',
+    '@react-native-vector-icons/material-icons',
+    '@react-native-picker/picker',
+    '@react-native-async-storage/async-storage',
+    'react-native-blob-util',
+  ].map((name) => ({ name, message: 'Reach it through its seam in src/platform.' })),
+];
+
+// The floors of src, lowest first: a folder imports only its own floor and those below it.
+// units, setup and simulation share a floor, but units and setup reach the simulated units
+// only from their tests.
+const floors = [
+  ['platform'],
+  ['link'],
+  ['navigation'],
+  ['widgets'],
+  ['units', 'setup', 'simulation'],
+  ['shell'],
+];
+const FLOOR_RULE =
+  'the floors are platform < link < navigation < widgets < units, setup, simulation < shell, and units and setup reach the simulation only from their tests.';
+const importOf = (folder, message) => ({ regex: `^(\\.\\./)+${folder}(/|$)`, message });
+const importRule = (folder, forbidden) => [
+  'error',
+  {
+    paths: folder === 'platform' ? [] : platformOnlyImports,
+    patterns: forbidden.map((name) =>
+      importOf(name, `src/${folder} does not import src/${name}: ${FLOOR_RULE}`),
+    ),
+  },
+];
+const floorBlocks = floors.slice(0, -1).flatMap((floor, level) => {
+  const above = floors.slice(level + 1).flat();
+  return floor.map((folder) => ({
+    files: [`src/${folder}/**/*.{ts,tsx}`],
+    rules: { 'no-restricted-imports': importRule(folder, above) },
+  }));
+});
+const simulationOnlyInTests = ['units', 'setup'].map((folder) => ({
+  files: [`src/${folder}/**/*.{ts,tsx}`],
+  ignores: ['**/*.test.{ts,tsx}'],
+  rules: { 'no-restricted-imports': importRule(folder, ['shell', 'simulation']) },
+}));
+
 export default tseslint.config(
   {
     ignores: [
@@ -54,35 +117,9 @@ export default tseslint.config(
         { name: 'clearTimeout', message: 'Use the platform clock.' },
         { name: 'clearInterval', message: 'Use the platform clock.' },
       ],
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: 'react-native',
-              importNames: [
-                'Platform',
-                'ActionSheetIOS',
-                'PermissionsAndroid',
-                'Linking',
-                'SafeAreaView',
-                'InteractionManager',
-              ],
-              message: 'What differs between the platforms lives in src/platform.',
-            },
-            ...[
-              'react-native-ble-plx',
-              'react-native-keychain',
-              'react-native-permissions',
-              'react-native-safe-area-context',
-              '@dr.pogodin/react-native-fs',
-              '@react-native-vector-icons/material-icons',
-              '@react-native-picker/picker',
-              '@react-native-async-storage/async-storage',
-            ].map((name) => ({ name, message: 'Reach it through its seam in src/platform.' })),
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { paths: platformOnlyImports }],
     },
   },
+  ...floorBlocks,
+  ...simulationOnlyInTests,
 );

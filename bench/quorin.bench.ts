@@ -15,7 +15,7 @@ import {
   QueuedInteractions,
 } from '../src/platform';
 import { createTestPlatform } from '../src/platform/testing';
-import { Navigator } from '../src/shell/navigator';
+import { Navigator } from '../src/navigation';
 import { addSimulatedPeripheral, attachSimulation } from '../src/simulation';
 import { QNMainScreen, QNMainScreenVM } from '../src/units';
 import { connectByName } from '../web/bench-hooks';

@@ -11,7 +11,7 @@ import {
   setSupportPhone,
 } from '../widgets';
 import { HELP_INTRO, HelpPage } from './help-page';
-import { Navigator } from './navigator';
+import { Navigator } from '../navigation';
 
 function show() {
   const platform = createTestPlatform();

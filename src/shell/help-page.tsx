@@ -14,7 +14,7 @@ import {
   styles,
   type IconName,
 } from '../widgets';
-import type { Navigator } from './navigator';
+import type { Navigator } from '../navigation';
 
 export const HELP_INTRO =
   "From here you can view each type of page, and view the application's License Agreement and Privacy Policy.\nEach page has simulated data to allow you to see how a real system may behave.\nYou may return to this page at any time by pressing the button with the 'question mark' icon again.\nYou may also press the 'home' button to return to the scanning page.";

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { ManualClock, MemoryKeyValueStore } from '../platform';
 import { createTestPlatform, type TestPlatform } from '../platform/testing';
 import { App } from './app';
-import { pathNames } from './navigator';
+import { pathNames } from '../navigation';
 import { LICENSE_ACCEPTED_KEY } from './start-up-checks';
 
 async function startApp(): Promise<{ platform: TestPlatform; history: MemoryHistory }> {

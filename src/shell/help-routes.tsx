@@ -28,7 +28,7 @@ import {
   DynmarkMock,
   OmbreloMock,
 } from '../simulation';
-import { getSearchParams, pathNames, type Navigator } from './navigator';
+import { getSearchParams, pathNames, type Navigator } from '../navigation';
 import type { ShellRouteContext } from './route-context';
 import { lazyRoute, useRouteObject, type Route, type RouteInputs } from './router';
 import { IncompatibleVersionPage } from './status-pages';

@@ -22,7 +22,7 @@ import {
   UNIT_COUNT_WARNING,
   UNIT_REFUSAL_WARNING,
 } from './home-screen-controller';
-import { getSearchParams, pathNames } from './navigator';
+import { getSearchParams, pathNames } from '../navigation';
 
 const NAMES = ['Q:1', 'Q:2', 'Q:3', 'Q:4', 'Q:5', 'Q:6', 'Q:7'];
 

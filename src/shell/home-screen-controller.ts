@@ -13,7 +13,7 @@ import {
 // Straight from its file: the setup barrel loads with the setup screens, after the first screen.
 import { SERVICE_MODE_NOTICE } from '../setup/service-mode/service-mode-prompt';
 import type { UnitCommand } from '../widgets';
-import { getSearchParams, Navigator, pathNames, type NavigatorHistory } from './navigator';
+import { getSearchParams, Navigator, pathNames, type NavigatorHistory } from '../navigation';
 import {
   groupingDisplay,
   nextGrouping,

@@ -19,7 +19,7 @@ import { EmulatedCentral, type PeripheralDef } from '../platform/ble/emulated';
 import { createTestPlatform, type TestPlatform } from '../platform/testing';
 import { App } from './app';
 import { UNIT_COUNT_WARNING } from './home-screen-controller';
-import { pathNames } from './navigator';
+import { pathNames } from '../navigation';
 import { LICENSE_ACCEPTED_KEY } from './start-up-checks';
 import { UNEXPECTED_DISCONNECTION_NOTICE } from './status-pages';
 

@@ -1,15 +1,6 @@
 export { Root } from './root';
 export { App, APP_NAME } from './app';
 export {
-  getSearchParams,
-  Navigator,
-  pathNames,
-  systemParam,
-  unitQuery,
-  type NavigatorHistory,
-  type PathName,
-} from './navigator';
-export {
   BLINK_NOTICE,
   CONNECTION_ATTEMPT_ERROR,
   HomeScreenController,

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import type { UnitLink } from '../link';
 import { Button, Hr, Icon, styles } from '../widgets';
-import type { Navigator } from './navigator';
+import type { Navigator } from '../navigation';
 import type { ScannerGrouping, ScannerSorting, SettingDisplay } from './scanner-order';
 import { SlideInPanel } from './slide-in-panel';
 import { TabBar } from './tab-bar';

@@ -13,7 +13,7 @@ import {
 import { connectWifiUnit } from '../setup/wifi/wifi-test-unit';
 import { freshSimulation, WIFI_TEST_CONFIGS, WifiMock, type WifiTestConfig } from '../simulation';
 import { App } from './app';
-import { pathNames, unitQuery } from './navigator';
+import { pathNames, unitQuery } from '../navigation';
 import type { ShellRouteContext } from './route-context';
 import { Router, RouteTable } from './router';
 import { LICENSE_ACCEPTED_KEY } from './start-up-checks';

@@ -2,7 +2,7 @@ import type { History } from 'history';
 import type { AuthProvider, SystemDescriptionFactory, UnitLink } from '../link';
 import type { AppPlatform, BleCentral } from '../platform';
 import type { UnitCommand } from '../widgets';
-import type { Navigator } from './navigator';
+import type { Navigator } from '../navigation';
 import type { ScannerGrouping, ScannerSorting } from './scanner-order';
 
 /** What the home screen hands its route table, at every drawing. */

@@ -5,7 +5,7 @@ import { ScannerVM } from '../link';
 import { EulaScreen, PrivacyPolicyScreen } from './agreement-screens';
 import { HelpPage } from './help-page';
 import { LogViewScreen } from './log-view-screen';
-import { getSearchParams, pathNames } from './navigator';
+import { getSearchParams, pathNames } from '../navigation';
 import type { ShellRouteContext } from './route-context';
 import { useRouteObject, type Route, type RouteInputs } from './router';
 import { ScannerScreen } from './scanner-screen';

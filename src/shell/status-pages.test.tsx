@@ -5,7 +5,7 @@ import { MemoryKeyValueStore } from '../platform';
 import { createTestPlatform } from '../platform/testing';
 import { App } from './app';
 import { LegalTexts } from './legal-texts';
-import { Navigator, pathNames } from './navigator';
+import { Navigator, pathNames } from '../navigation';
 import { LICENSE_ACCEPTED_KEY } from './start-up-checks';
 import { CONNECTION_FAILED_NOTICE, UNEXPECTED_DISCONNECTION_NOTICE } from './status-pages';
 

@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Logger, SystemType, UNIT_NAMES, type UnitLink } from '../link';
 import { Button, Icon, styles } from '../widgets';
-import type { Navigator } from './navigator';
+import type { Navigator } from '../navigation';
 
 const TYPE_NAMES: Record<SystemType, string> = {
   [SystemType.HALVERN]: UNIT_NAMES.HALVERN,

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import { Button, Icon, styles } from '../widgets';
-import type { Navigator } from './navigator';
+import type { Navigator } from '../navigation';
 
 export interface TopBarProps {
   navigator: Navigator;

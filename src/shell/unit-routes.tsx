@@ -7,7 +7,7 @@
 import type { ComponentType, ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { FILE_DIR, Logger, type UnitLink } from '../link';
-import { getSearchParams, pathNames, unitQuery, type Navigator } from './navigator';
+import { getSearchParams, pathNames, unitQuery, type Navigator } from '../navigation';
 import type { ShellRouteContext } from './route-context';
 import { lazyRoute, Redirect, useRouteObject, type Route, type RouteInputs } from './router';
 

@@ -1,7 +1,7 @@
 // The navigator of simulated screens: a move to a unit, box, WiFi or file-download screen goes
 // to its simulated twin, and moves that need a connected unit do nothing.
 
-import { Navigator, pathNames, pathTitle, type PathName } from '../shell/navigator';
+import { Navigator, pathNames, pathTitle, type PathName } from '../navigation';
 
 export class HelpNavigator extends Navigator {
   // The twins push their bare paths: no query.

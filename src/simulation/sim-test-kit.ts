@@ -13,6 +13,11 @@ import type { EmulatedCentral } from '../platform/ble/emulated';
 import type { BleDevice, MonitorListener } from '../platform/ble/types';
 import { flushMicrotasks, ManualClock } from '../platform/clock';
 import { createTestPlatform, firstDevice, type TestPlatform } from '../platform/testing';
+import {
+  addConfigurableUnit,
+  type ConfigurableUnit,
+  type ConfigurableUnitOptions,
+} from './configurable-unit';
 import type { MockSystemDescription } from './mock-system-description';
 import { attachSimulation } from './sim-environment';
 import { resetSimulationState } from './sim-records';
@@ -111,4 +116,22 @@ export async function connectOnRadio(
   await sd.connectToDevice();
   await flushMicrotasks();
   return sd;
+}
+
+/** Restart delay and board serials of the service-mode unit the setup screens' tests connect. */
+export const RESTART_MS = 1000;
+export const SERIALS = [524187, 524203, 524219];
+
+/** A unit that takes service mode on the platform's radio, connected through a real link. */
+export async function connectConfigurableUnit(
+  platform: TestPlatform,
+  options: Partial<ConfigurableUnitOptions> = {},
+): Promise<{ unit: ConfigurableUnit; sd: SystemDescription }> {
+  const unit = addConfigurableUnit(platform.radio, {
+    localName: 'Uninit:1',
+    serials: SERIALS,
+    restartDelayMs: RESTART_MS,
+    ...options,
+  });
+  return { unit, sd: await connectOnRadio(platform, unit.identity.localName) };
 }

@@ -5,7 +5,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import type { DataVMBase } from '../link';
 import { usePlatform } from '../platform';
-import type { Navigator } from '../shell/navigator';
+import type { Navigator } from '../navigation';
 import { CapabilitiesView } from './capabilities';
 import { executeOverLimit } from './execute-over-limit';
 

@@ -4,9 +4,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Logger } from '../../link';
 import { flushMicrotasks } from '../../platform';
 import { createTestPlatform, type TestPlatform } from '../../platform/testing';
-import { Navigator } from '../../shell/navigator';
+import { Navigator } from '../../navigation';
 import { getSupportEmail } from '../../widgets';
-import { connectConfigurableUnit } from '../service-mode/setup-test-unit';
+import { connectConfigurableUnit } from '../../simulation/sim-test-kit';
 import { outOfDateResetText, RESET_TEXT, FeederResetScreen } from './feeder-reset-screen';
 import { FeederResetVM } from './feeder-reset-vm';
 

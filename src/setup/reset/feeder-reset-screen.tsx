@@ -1,7 +1,7 @@
 // The calibration reset: one command, after a text that says what it undoes.
 
 import { StyleSheet, Text, View } from 'react-native';
-import type { Navigator } from '../../shell/navigator';
+import type { Navigator } from '../../navigation';
 import { Button, getSupportEmail, styles } from '../../widgets';
 import type { FeederResetVM } from './feeder-reset-vm';
 

@@ -2,7 +2,7 @@
 
 import { StyleSheet, Text, View } from 'react-native';
 import { CONFIG_CHARACTERISTIC_NAMES, SERVICE_NAMES, sendCommand, type UnitLink } from '../../link';
-import type { Navigator } from '../../shell/navigator';
+import type { Navigator } from '../../navigation';
 import { Button, styles } from '../../widgets';
 
 export const SERVICE_MODE_PROMPT_TEXT =

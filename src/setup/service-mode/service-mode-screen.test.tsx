@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { getUUID, Logger, SERVICES } from '../../link';
 import { flushMicrotasks, PlatformProvider } from '../../platform';
 import { createTestPlatform, type TestPlatform } from '../../platform/testing';
-import { Navigator } from '../../shell/navigator';
+import { Navigator } from '../../navigation';
 import { BOARD_COUNT_WARNING } from './service-mode-rules';
 import {
   SERVICE_MODE_NOTICE,
@@ -13,7 +13,7 @@ import {
 } from './service-mode-prompt';
 import { SEND_FAILED_WARNING, ServiceModeScreen, SUBMIT_TEXT } from './service-mode-screen';
 import { ServiceModeVM } from './service-mode-vm';
-import { connectConfigurableUnit, SERIALS } from './setup-test-unit';
+import { connectConfigurableUnit, SERIALS } from '../../simulation/sim-test-kit';
 
 const CONFIG = SERVICES.CONFIG_SERVICE;
 let platform: TestPlatform;

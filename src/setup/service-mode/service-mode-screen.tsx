@@ -4,7 +4,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Logger, numberToText, textOf } from '../../link';
-import type { Navigator } from '../../shell/navigator';
+import type { Navigator } from '../../navigation';
 import {
   Button,
   CheckBox,

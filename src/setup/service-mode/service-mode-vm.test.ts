@@ -8,7 +8,7 @@ import {
   configurationMessage,
   copyServiceModeFields,
 } from './service-mode-vm';
-import { connectConfigurableUnit, SERIALS } from './setup-test-unit';
+import { connectConfigurableUnit, SERIALS } from '../../simulation/sim-test-kit';
 
 const CONFIG = SERVICES.CONFIG_SERVICE;
 const BOARDS_UUID = getUUID(CONFIG, 2);

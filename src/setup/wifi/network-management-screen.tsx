@@ -2,7 +2,7 @@
 
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import type { Navigator } from '../../shell/navigator';
+import type { Navigator } from '../../navigation';
 import { styles } from '../../widgets';
 import type { CurrentNetworkInfo, NetworkInfo } from './network-info';
 import { NetworkManagementView } from './network-management-view';

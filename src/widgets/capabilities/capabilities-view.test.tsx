@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Logger } from '../../link';
 import { flushMicrotasks, PlatformProvider } from '../../platform';
 import { createTestPlatform, type TestPlatform } from '../../platform/testing';
-import { Navigator } from '../../shell/navigator';
+import { Navigator } from '../../navigation';
 import { RESET_TEXT } from '../calibration/calibration-checks';
 import {
   attachTestPlatform,

@@ -8,7 +8,7 @@ import {
   WIND_NAMES,
   type DataVMBase,
 } from '../../link';
-import type { Navigator } from '../../shell/navigator';
+import type { Navigator } from '../../navigation';
 import { Button } from '../button';
 import { ModalFrame } from '../modal-frame';
 import { styles } from '../styles';

@@ -6,7 +6,7 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { isSet, Logger, SCALE_NAMES, UNIT_NAMES, type WriteOutcome } from '../../../link';
-import type { Navigator } from '../../../shell/navigator';
+import type { Navigator } from '../../../navigation';
 import {
   Button,
   FadingScrollView,

@@ -5,7 +5,7 @@
 import { useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Logger, UNIT_NAMES, type PlotDataset, type WriteOutcome } from '../../../link';
-import type { Navigator } from '../../../shell/navigator';
+import type { Navigator } from '../../../navigation';
 import {
   Button,
   CheckBox,

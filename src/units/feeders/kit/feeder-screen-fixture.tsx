@@ -6,7 +6,7 @@ import type { ReactElement } from 'react';
 import { Logger, type CataloguePeripheralOptions, type SystemType } from '../../../link';
 import { PlatformProvider } from '../../../platform';
 import { createTestPlatform, type TestPlatform } from '../../../platform/testing';
-import { Navigator } from '../../../shell/navigator';
+import { Navigator } from '../../../navigation';
 import { connectFeederUnit, type FeederTestUnit } from './feeder-test-unit';
 
 export interface FeederScreenFixture {

@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { ownMember, SERVICE_NAMES, SystemType, type UnitDocument } from '../../../link';
 import { PlatformProvider } from '../../../platform';
 import { createTestPlatform, type TestPlatform } from '../../../platform/testing';
-import { Navigator } from '../../../shell/navigator';
+import { Navigator } from '../../../navigation';
 import { FeederDataVM } from './feeder-data-vm';
 import { connectFeederUnit, type FeederTestUnit } from './feeder-test-unit';
 import { REFRESH_LIMIT_SECONDS, useFeederScreen } from './use-feeder-screen';

@@ -6,7 +6,7 @@
 import { useCallback, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Logger, UNIT_NAMES, type PlotDataset, type WriteOutcome } from '../../../link';
-import type { Navigator } from '../../../shell/navigator';
+import type { Navigator } from '../../../navigation';
 import {
   Button,
   FadingScrollView,

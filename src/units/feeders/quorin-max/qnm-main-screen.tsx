@@ -3,7 +3,7 @@
 
 import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { UNIT_NAMES } from '../../../link';
-import type { Navigator } from '../../../shell/navigator';
+import type { Navigator } from '../../../navigation';
 import {
   Button,
   FadingScrollView,

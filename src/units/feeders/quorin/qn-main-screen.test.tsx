@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { getUUID, SERVICES, SystemType } from '../../../link';
 import type { TestPlatform } from '../../../platform/testing';
-import type { Navigator } from '../../../shell/navigator';
+import type { Navigator } from '../../../navigation';
 import { onPlatform, startFeederScreen } from '../kit/feeder-screen-fixture';
 import { connectFeederUnit, type FeederTestUnit } from '../kit/feeder-test-unit';
 import { FILL_EMPTY_COOLDOWN_MS, QNMainScreen } from './qn-main-screen';

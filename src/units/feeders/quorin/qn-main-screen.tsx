@@ -4,7 +4,7 @@
 import { memo, type ReactElement } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { UNIT_NAMES, type PlotDataset } from '../../../link';
-import type { Navigator } from '../../../shell/navigator';
+import type { Navigator } from '../../../navigation';
 import { Button, FadingScrollView, styles } from '../../../widgets';
 import {
   CONTENT_HEIGHT,

@@ -11,7 +11,7 @@ import {
   UNIT_NAMES,
   type WriteOutcome,
 } from '../../../link';
-import type { Navigator } from '../../../shell/navigator';
+import type { Navigator } from '../../../navigation';
 import {
   Colors,
   FadingScrollView,

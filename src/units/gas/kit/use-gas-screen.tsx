@@ -4,7 +4,7 @@
 
 import { useCallback, useState } from 'react';
 import { Logger } from '../../../link';
-import type { Navigator } from '../../../shell/navigator';
+import type { Navigator } from '../../../navigation';
 import { useUnitScreen, type UnitScreenBinding } from '../../../widgets';
 import type { GasDataVM } from './gas-data-vm';
 

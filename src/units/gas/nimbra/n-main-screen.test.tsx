@@ -3,7 +3,7 @@ import { createMemoryHistory } from 'history';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SystemType } from '../../../link';
 import { flushMicrotasks, PlatformProvider } from '../../../platform';
-import { Navigator } from '../../../shell/navigator';
+import { Navigator } from '../../../navigation';
 import { startGasVM, type GasFixture } from '../kit/gas-test-kit';
 import { NMainScreen } from './n-main-screen';
 import { NMainScreenVM } from './n-main-screen-vm';

@@ -1,5 +1,5 @@
 // Every move between screens: the paths, the route query and the title the top bar shows.
-// Imports nothing above link, so widgets, units, setup and simulation may use it.
+// Imports only link, so widgets, units, setup and simulation may use it.
 
 import { Logger, SystemType, UNIT_NAMES } from '../link';
 

@@ -1,0 +1,11 @@
+export {
+  getSearchParams,
+  locationTitle,
+  Navigator,
+  pathNames,
+  pathTitle,
+  systemParam,
+  unitQuery,
+  type NavigatorHistory,
+  type PathName,
+} from './navigator';
