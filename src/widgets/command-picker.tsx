@@ -61,8 +61,11 @@ function CommandPickerList({ items, displayComponent, disabled, style }: FacePro
   const commands = commandsOf(items);
   return (
     <View style={boxLook(disabled, style)}>
+      {/* Held on the blank entry: a picker that kept the last choice would take the same command
+          chosen again as no change, and drop it. */}
       <NativePicker
         enabled={!disabled}
+        selectedValue={BLANK_VALUE}
         onValueChange={(value, position) => run(commands, String(value), position)}
         style={[StyleSheet.absoluteFill, styles.invisible]}
       >

@@ -206,6 +206,21 @@ describe('CommandPicker', () => {
     expect(blink).toHaveBeenCalledTimes(1);
   });
 
+  it('returns to its blank entry after each choice, so the same command runs again', () => {
+    const light = vi.fn();
+    render(<Menu items={[{ value: 'light', label: 'Light', func: light }]} />);
+    const select = screen.getByRole('combobox') as HTMLSelectElement;
+    for (let time = 0; time < 2; time++) {
+      choose('light');
+      // A browser fires no change for the entry already selected.
+      expect(select.value).toBe('default');
+    }
+    expect(light.mock.calls).toEqual([
+      ['light', 1],
+      ['light', 1],
+    ]);
+  });
+
   it('calls the functions of its current items; duplicates take the later function', () => {
     const first = vi.fn();
     const second = vi.fn();
