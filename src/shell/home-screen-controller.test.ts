@@ -19,8 +19,8 @@ import {
   BLINK_NOTICE,
   CONNECTION_ATTEMPT_ERROR,
   HomeScreenController,
-  UNIT_COUNT_WARNING,
   UNIT_REFUSAL_WARNING,
+  unitCountWarning,
 } from './home-screen-controller';
 import { getSearchParams, pathNames } from '../navigation';
 
@@ -94,10 +94,11 @@ describe('connection rules', () => {
     // name, held before the pick, of them lost, answer, warnings seen, connected
     ['first unit', 0, 0, 'OK', [], true],
     ['second unit', 1, 0, 'OK', [], true],
-    ['third unit, OK', 2, 0, 'OK', [UNIT_COUNT_WARNING], true],
-    ['third unit, Cancel', 2, 0, 'Cancel', [UNIT_COUNT_WARNING], false],
-    ['lost links still count', 2, 2, 'OK', [UNIT_COUNT_WARNING], true],
-    ['fifth unit', 4, 0, 'OK', [UNIT_COUNT_WARNING], true],
+    ['third unit, OK', 2, 0, 'OK', [unitCountWarning(2)], true],
+    ['third unit, Cancel', 2, 0, 'Cancel', [unitCountWarning(2)], false],
+    ['lost links still count', 2, 2, 'OK', [unitCountWarning(2)], true],
+    ['fourth unit', 3, 0, 'OK', [unitCountWarning(3)], true],
+    ['fifth unit', 4, 0, 'OK', [unitCountWarning(4)], true],
     ['sixth unit is refused', 5, 0, 'OK', [UNIT_REFUSAL_WARNING], false],
   ])('%s', async (_name, held, lost, answer, warnings, connected) => {
     await connectMany(held, lost);
@@ -111,6 +112,12 @@ describe('connection rules', () => {
     expect(home.systemsConnecting).toBe(false);
     expect(home.warning.showError).toBe(false);
     if (!connected) expect(path()).toBe(pathNames.HOME);
+  });
+
+  it('names in the unit-count warning the units held', async () => {
+    await connectMany(3);
+    const [text] = (await pick('Q:4')).warnings;
+    expect(text).toMatch(/^Warning: you are already connected to 3 units, devices/);
   });
 
   it('skips the unit-count warning for the session once ticked, but not the refusal', async () => {

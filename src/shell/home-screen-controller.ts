@@ -30,8 +30,10 @@ const { BLINK } = BLINK_CHARACTERISTIC_NAMES;
 
 export const CONNECTION_ATTEMPT_ERROR =
   'unexpected error during connection attempt.\n Wait 10 seconds and then try scanning again before attempting to reconnect.';
-export const UNIT_COUNT_WARNING =
-  "Warning: you are already connected to 2 units, devices with lower performance may perform worse if you connect to additional units.\nIf you would like to continue press 'OK', otherwise press 'Cancel'.";
+/** The warning before one more unit, naming how many are held. */
+export function unitCountWarning(count: number): string {
+  return `Warning: you are already connected to ${count} units, devices with lower performance may perform worse if you connect to additional units.\nIf you would like to continue press 'OK', otherwise press 'Cancel'.`;
+}
 export const UNIT_REFUSAL_WARNING =
   'Warning: you are already connected to 5 units, most devices cannot perform reliably with more than this many units connected.\nTo prevent slowdowns and performance issues, this unit cannot be connected.\nPlease disconnect a unit and try again.';
 
@@ -290,7 +292,7 @@ export class HomeScreenController {
     if (count < 2) return this.connectCB(systemDesc);
     if (count < 5) {
       try {
-        await this._showWarningPrompt(UNIT_COUNT_WARNING, false, this.showWarnings, true);
+        await this._showWarningPrompt(unitCountWarning(count), false, this.showWarnings, true);
       } catch {
         await this.disconnectCB(systemDesc);
         return undefined;

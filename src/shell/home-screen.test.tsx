@@ -18,7 +18,7 @@ import {
 import { EmulatedCentral, type PeripheralDef } from '../platform/ble/emulated';
 import { createTestPlatform, type TestPlatform } from '../platform/testing';
 import { App } from './app';
-import { UNIT_COUNT_WARNING } from './home-screen-controller';
+import { unitCountWarning } from './home-screen-controller';
 import { pathNames } from '../navigation';
 import { LICENSE_ACCEPTED_KEY } from './start-up-checks';
 import { UNEXPECTED_DISCONNECTION_NOTICE } from './status-pages';
@@ -158,7 +158,7 @@ describe('the home screen', () => {
     fireEvent.click(await screen.findByText('Q:3'));
     await settle(shell);
     const dialog = screen.getByRole('dialog');
-    expect(within(dialog).getByText(UNIT_COUNT_WARNING, exactly)).toBeTruthy();
+    expect(within(dialog).getByText(unitCountWarning(2), exactly)).toBeTruthy();
     expect(
       within(dialog).getByText('Do not show this warning again for this session.'),
     ).toBeTruthy();
