@@ -24,6 +24,7 @@ import {
   VERSION_UNREADABLE_ERROR,
 } from './system-description';
 import { SystemType } from './system-type';
+import { EXPECTED_RESTART_MS } from './unit-link';
 import { getPrimaryUUIDFromAdvertisement, getUUID } from './uuid-utils';
 
 const signIn = { token: null } as unknown as SignInProvider;
@@ -414,6 +415,23 @@ describe('disconnection', () => {
     expect(events).toEqual(expected);
     expect(log()).toContain(line);
     expect(sd.keepAlive).toBeNull();
+  });
+});
+
+describe('an expected restart', () => {
+  it('holds for 30 s after it is announced, and a new connection starts without it', async () => {
+    const { sd } = await connected(SystemType.PELLICOR);
+    expect(sd.restartExpected()).toBe(false);
+    sd.expectRestart();
+    await clock.advance(EXPECTED_RESTART_MS);
+    expect(sd.restartExpected()).toBe(true);
+    await clock.advance(1);
+    expect(sd.restartExpected()).toBe(false);
+
+    sd.expectRestart();
+    await sd.disconnectFromDevice();
+    await sd.connectToDevice();
+    expect(sd.restartExpected()).toBe(false);
   });
 });
 

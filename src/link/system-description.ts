@@ -26,7 +26,7 @@ import { Logger, textOf } from './logger';
 import { numericValue, textToNumber } from './numbers';
 import type { SignInProvider } from './sign-in';
 import { SystemType } from './system-type';
-import type { UnitLink, WriteOutcome } from './unit-link';
+import { EXPECTED_RESTART_MS, type UnitLink, type WriteOutcome } from './unit-link';
 import {
   checkUUID,
   getServiceNameForUUID,
@@ -122,6 +122,8 @@ export class SystemDescription implements UnitLink {
   private disconnectionWatch: BleSubscription | null = null;
   // One lost-link callback per connection, however many failures report the loss.
   private lossReported = false;
+  // Until when (clock time) a lost link is the restart the app asked for.
+  private restartExpectedUntil = -Infinity;
   // Per characteristic, the end of the last framed message queued on it.
   private readonly longWrites = new Map<string, Promise<unknown>>();
 
@@ -181,6 +183,7 @@ export class SystemDescription implements UnitLink {
       if (this.systemType === undefined) throw new Error(NO_SYSTEM_TYPE_ERROR);
       if (this._services.has(SERVICE_NAMES.VERSION_INFO_SERVICE)) await this._readVersion();
       this.lossReported = false;
+      this.restartExpectedUntil = -Infinity;
       this._watchDisconnection();
       this._startKeepAlive();
     } catch (error) {
@@ -216,6 +219,15 @@ export class SystemDescription implements UnitLink {
 
   isConnected(): Promise<boolean> {
     return this.device.isConnected();
+  }
+
+  expectRestart(): void {
+    Logger.log(`${this.devID} was asked to restart; its link will be lost.`);
+    this.restartExpectedUntil = this.clock.now() + EXPECTED_RESTART_MS;
+  }
+
+  restartExpected(): boolean {
+    return this.clock.now() <= this.restartExpectedUntil;
   }
 
   checkServiceExists(serviceName: string): boolean {

@@ -8,6 +8,9 @@ import type { SystemType } from './system-type';
 /** A write's outcome: true when it went out (or was acknowledged), nothing when it failed. */
 export type WriteOutcome = true | undefined;
 
+/** How long after the app asked a unit to restart a lost link is taken for that restart. */
+export const EXPECTED_RESTART_MS = 30_000;
+
 export interface UnitLink {
   /** The advertised local name as text ("null" without one). */
   readonly devID: string;
@@ -19,6 +22,14 @@ export interface UnitLink {
   readonly authProvider: SignInProvider;
   /** Installed by the home screen after a connection; called when the link is lost. */
   disconnectionListener?: (() => void) | undefined;
+
+  /**
+   * The app is about to ask the unit to restart (a REBOOT, a WiFi join): a link lost within
+   * `EXPECTED_RESTART_MS` from now is that restart, not a fault.
+   */
+  expectRestart(): void;
+  /** Whether a link lost now is the restart the app asked for. */
+  restartExpected(): boolean;
 
   connectToDevice(): Promise<void>;
   disconnectFromDevice(): Promise<void>;

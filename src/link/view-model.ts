@@ -68,6 +68,10 @@ export class ViewModel<
     return this.systemDescription.authProvider;
   }
 
+  expectRestart(): void {
+    this.systemDescription.expectRestart();
+  }
+
   _handleError(error: unknown): void {
     this.systemDescription._handleError(error);
   }

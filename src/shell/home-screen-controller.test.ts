@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import {
   AuthProvider,
   cataloguePeripheral,
+  EXPECTED_RESTART_MS,
   getUUID,
   Logger,
   SERVICES,
@@ -285,6 +286,29 @@ describe('lost links', () => {
     await platform.clock.advance(9000);
     expect(Logger.getStr().split('\n').length).toBe(tried);
   });
+
+  it.each([
+    ['within 30 s of its restart request', 'Q:1', EXPECTED_RESTART_MS, false],
+    ['later than 30 s after it', 'Q:1', EXPECTED_RESTART_MS + 1, true],
+    ['while another unit restarts', 'Q:2', 0, true],
+  ])(
+    'tells a link lost %s from the restart asked for',
+    async (_when, restarting, after, unexpected) => {
+      await connectMany(2);
+      home.navigator.navigateQNDataService('Q:1');
+      const pushes: string[] = [];
+      history.listen(({ location }) => pushes.push(location.pathname));
+      home.systems.get(restarting)!.expectRestart();
+      await platform.clock.advance(after);
+      peripherals.get('Q:1')!.dropLink({ reason: 'The box restarted' });
+      await settle();
+      expect(pushes.includes(pathNames.UNEXPECTED_DISCONNECTION)).toBe(unexpected);
+      // As promised, a restart asked for goes home and lets the unit go.
+      expect(path()).toBe(unexpected ? pathNames.UNEXPECTED_DISCONNECTION : pathNames.HOME);
+      expect(home.systems.has('Q:1')).toBe(unexpected);
+      expect(home.systems.has('Q:2')).toBe(true);
+    },
+  );
 
   it('counts a deliberate disconnection as no lost link', async () => {
     await connectMany(1);

@@ -384,6 +384,12 @@ export class HomeScreenController {
   _getDisconnectionListener(systemDesc: UnitLink): () => void {
     const devID = systemDesc.devID;
     return () => {
+      if (systemDesc.restartExpected()) {
+        // The restart the app asked for: home, as the screen said, and the unit let go.
+        Logger.log(`${devID} restarted as asked.`);
+        this.disconnectByID(devID);
+        return;
+      }
       this.disconnectedSystems.set(devID, true);
       this.connectingSystems.set(devID, false);
       this.changed();

@@ -194,6 +194,15 @@ export class MockSystemDescription implements UnitLink {
     return Promise.resolve(true);
   }
 
+  // A simulated unit never loses its link, so none is ever taken for a restart.
+  expectRestart(): void {
+    this._logDefault('expectRestart');
+  }
+
+  restartExpected(): boolean {
+    return false;
+  }
+
   /** Logs the error; a simulated unit never reports a lost link. */
   _handleError(error: unknown): void {
     const reason =

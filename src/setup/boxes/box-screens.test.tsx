@@ -59,6 +59,13 @@ describe('Change Network on the box screens', () => {
         ) : (
           <SoravelScreen viewModel={new SoravelMainScreenVM(box.sd)} />
         );
+      // The writes the box had taken when the link was told to expect its restart.
+      const announced: number[] = [];
+      const expectRestart = box.sd.expectRestart.bind(box.sd);
+      box.sd.expectRestart = () => {
+        announced.push(box.writes.length);
+        expectRestart();
+      };
       show(box, element);
       fireEvent.click(button('Change Network'));
       type('Network name', 'Barn');
@@ -67,6 +74,9 @@ describe('Change Network on the box screens', () => {
       await press('Add');
       expect(box.writes).toEqual(NETWORK_WRITES(wifi, command, 'Barn', ''));
       expect(screen.queryByLabelText('Network name')).toBeNull();
+      // Just before REBOOT: the box may restart before it answers.
+      expect(announced).toEqual([3]);
+      expect(box.sd.restartExpected()).toBe(true);
     },
   );
 
@@ -94,6 +104,7 @@ describe('Change Network on the box screens', () => {
     type('Network name', 'Barn');
     await press('Add');
     expect(box.writes).toEqual([]);
+    expect(box.sd.restartExpected()).toBe(false);
     expect(
       screen.getByText(
         sequenceFailedNotice('Changing the network', {

@@ -16,6 +16,8 @@ export interface BoxWrite {
   readonly service: string;
   readonly characteristic: string;
   readonly value: string;
+  /** The unit restarts on this write, so its link is lost on purpose. */
+  readonly restarts?: true;
 }
 
 /**
@@ -23,10 +25,12 @@ export interface BoxWrite {
  * once (a service the box lacks), stops the rest; it is handed back. Null when all went out.
  */
 export async function writeInOrder(
-  link: Pick<UnitLink, 'writeCharWithResponse'>,
+  link: Pick<UnitLink, 'writeCharWithResponse' | 'expectRestart'>,
   writes: readonly BoxWrite[],
 ): Promise<BoxWrite | null> {
   for (const write of writes) {
+    // Before the write: the unit may restart before it answers.
+    if (write.restarts) link.expectRestart();
     let sent: true | undefined;
     try {
       sent = await link.writeCharWithResponse(write.service, write.characteristic, write.value);
@@ -89,7 +93,7 @@ export class BoxVM extends ViewModel {
       { service: wifi, characteristic: 'SSID', value: networkInfo.name },
       { service: wifi, characteristic: 'PASSWORD', value: password },
       { service: wifi, characteristic: 'SAVE', value: '1' },
-      { service: command, characteristic: 'REBOOT', value: '1' },
+      { service: command, characteristic: 'REBOOT', value: '1', restarts: true },
     ]);
   }
 }

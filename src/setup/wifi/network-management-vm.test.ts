@@ -171,6 +171,13 @@ describe('on a unit over the radio', () => {
     const unit = await connectWifiUnit(platform);
     const vm = new NetworkManagementVM(unit.sd);
     vm.initialize(() => {});
+    // The writes the unit had taken when its link was told to expect the restart.
+    const announced: number[] = [];
+    const expectRestart = unit.sd.expectRestart.bind(unit.sd);
+    unit.sd.expectRestart = () => {
+      announced.push(unit.writes().length);
+      expectRestart();
+    };
     const secured = new NetworkInfo('-70', 'Barn', 'WPA2', 'Barn_0');
     expect(await vm.setSelectedNetwork(secured, 'hay-loft-7')).toBe(true);
     const open = new NetworkInfo(undefined, 'Shed', 'None', undefined);
@@ -185,6 +192,9 @@ describe('on a unit over the radio', () => {
       ['HIDDEN', '0', true],
       ['NETWORK_SETUP', '{}', true],
     ]);
+    // Just before each NETWORK_SETUP: the unit may restart before a "Done".
+    expect(announced).toEqual([3, 7]);
+    expect(unit.sd.restartExpected()).toBe(true);
   });
 
   it.each(['SSID', 'PASSWORD', 'NETWORK_SETUP'] as const)(
@@ -197,6 +207,8 @@ describe('on a unit over the radio', () => {
       const ok = await vm.setSelectedNetwork(new NetworkInfo('-1', 'Barn', 'WPA2', 'k'), 'pw-123');
       expect(ok).toBe(false);
       expect(vm.joinNotice).toBe(joinFailedNotice(failing));
+      // Only a unit asked to join restarts.
+      expect(unit.sd.restartExpected()).toBe(failing === 'NETWORK_SETUP');
       const order = ['SSID', 'PASSWORD', 'HIDDEN', 'NETWORK_SETUP'];
       expect(unit.writes().map((w) => w.characteristic)).toEqual(
         order.slice(0, order.indexOf(failing)),

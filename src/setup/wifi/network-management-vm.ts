@@ -160,6 +160,8 @@ export class NetworkManagementVM extends ViewModel<UnitLink> {
         service: WIFI_SERVICE,
         characteristic,
         value: values[characteristic],
+        // The unit joins and restarts; without a "Done" first, its link is simply lost.
+        ...(characteristic === WIFI.NETWORK_SETUP && { restarts: true as const }),
       })),
     );
     if (failed) {
