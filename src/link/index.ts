@@ -1,5 +1,5 @@
 export { AppLogger, Logger, MAX_LOG_LINES, textOf } from './logger';
-export type { SignInProvider } from './sign-in';
+export { WebApiUnavailableError, type SignInProvider } from './sign-in';
 export { SystemType } from './system-type';
 export type { UnitLink, WriteOutcome } from './unit-link';
 export { isSet, numberToText, numericValue, textToNumber } from './numbers';
