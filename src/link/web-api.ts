@@ -75,7 +75,7 @@ export interface WebApiSeams {
  * the answer within the time limit it fails and is aborted; when `signal` aborts, it is aborted
  * and rejects with `RequestAbortedError`.
  */
-export function webApiRequest(
+export async function webApiRequest(
   seams: WebApiSeams,
   url: string,
   request: Omit<HttpRequest, 'signal'>,
