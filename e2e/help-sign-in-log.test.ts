@@ -1,12 +1,26 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { startTestWebApi, type TestWebApi } from '../src/link/test-web-api';
-import { button, WAIT } from './app-steps';
+import { button, inWindow, PHONE, press, WAIT } from './app-steps';
 import { describeInBrowser } from './harness';
+import { screenshot } from './layout-checks';
 
 const ACCOUNT = { user: 'tech.one', pass: 'Pa55-w0rd!secret' };
 const FAILED_WARNING =
   'Sign-in attempt was unsuccessful. Please check your credentials and try again.';
+const UNREACHABLE_WARNING =
+  'Could not reach the web API. Please try again later, or when the phone is online.';
+
+/** A loopback address where nothing listens. */
+async function deadAddress(): Promise<string> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  return `http://127.0.0.1:${port}`;
+}
 
 let api: TestWebApi;
 beforeAll(async () => {
@@ -93,5 +107,41 @@ describeInBrowser('help, log view and sign-in', (app) => {
     await button(page, 'Sign-Out').click();
     await page.getByText('Not Signed-In', { exact: true }).waitFor(WAIT);
     expect(await button(page, 'Sign-Out').isDisabled()).toBe(true);
+  });
+
+  it('at phone size, blames the credentials for a refusal and the network for no answer', async () => {
+    const page = await app.open('/SIGN_IN/', { viewport: PHONE });
+    await press(page, page.getByText('Accept', { exact: true }));
+    await page
+      .getByText('Please enter your username and password.', { exact: false })
+      .waitFor(WAIT);
+    const useWebApi = (url: string) =>
+      page.evaluate((u) => window.harvolaTestHooks?.useLoopbackWebApi(u), url);
+    const typeInto = async (label: string, text: string) => {
+      await press(page, page.getByLabel(label, { exact: true }));
+      await page.keyboard.press('Control+A');
+      await page.keyboard.type(text);
+    };
+    const shown = async (text: string) => {
+      const notice = page.getByText(text, { exact: true });
+      await notice.waitFor(WAIT);
+      expect(await inWindow(notice)).toBe(true);
+    };
+
+    await useWebApi(api.baseUrl);
+    const signIns = api.signIns;
+    await typeInto('Username', ACCOUNT.user);
+    await typeInto('Password', 'wrong');
+    await press(page, button(page, 'Sign-In'));
+    await shown(FAILED_WARNING);
+    expect(api.signIns - signIns).toBe(1);
+
+    await useWebApi(await deadAddress());
+    await typeInto('Password', ACCOUNT.pass);
+    await press(page, button(page, 'Sign-In'));
+    await shown(UNREACHABLE_WARNING);
+    expect(await page.getByText(FAILED_WARNING, { exact: true }).count()).toBe(0);
+    expect(await page.getByText('Not Signed-In', { exact: true }).count()).toBe(1);
+    await screenshot(page, 'sign-in-unreachable-390');
   });
 });

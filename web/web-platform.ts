@@ -1,6 +1,7 @@
 import {
   asyncStorageStore,
   createInMemoryPlatform,
+  fetchClient,
   IndexedDbFileSystem,
   type InMemoryPlatform,
 } from '../src/platform';
@@ -11,7 +12,7 @@ export function createWebPlatform(): InMemoryPlatform {
     storage: asyncStorageStore,
     // Downloaded data files outlive a reload.
     files: new IndexedDbFileSystem(window.indexedDB),
-    http: (url, init) => window.fetch(url, init),
+    http: fetchClient((url, init) => window.fetch(url, init)),
     linking: {
       openURL: async (url) => {
         // With "noopener" the browser answers null even when it opened the link, so the new

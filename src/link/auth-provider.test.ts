@@ -3,11 +3,13 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ManualClock } from '../platform/clock';
+import { REQUEST_TIME_LIMIT_MS, RequestAbortedError } from '../platform/http';
 import { MemorySecureStore } from '../platform/secure-store';
+import { loopbackHttp } from '../platform/testing';
 import { AUTH_TOKEN_KEY, AuthProvider, INVALID_TOKEN_ERROR } from './auth-provider';
 import { Logger } from './logger';
+import { WebApiUnavailableError } from './sign-in';
 import { startTestWebApi } from './test-web-api';
-import { NETWORK_ERROR_TEXT, webApiRequest } from './web-api';
 
 type Handler = (req: IncomingMessage, body: string, res: ServerResponse) => void;
 
@@ -55,12 +57,9 @@ function answer(status: number, text: string): Handler {
   };
 }
 
-function setup(store = new MemorySecureStore()) {
+function setup(store = new MemorySecureStore(), authUrl = () => url) {
   const clock = new ManualClock(NOW);
-  const auth = new AuthProvider(
-    { http: (u, init) => globalThis.fetch(u, init), secureStore: store, clock },
-    () => url,
-  );
+  const auth = new AuthProvider({ http: loopbackHttp, secureStore: store, clock }, authUrl);
   const seen: boolean[] = [];
   return { auth, store, clock, seen, cb: (s: boolean) => void seen.push(s) };
 }
@@ -83,7 +82,7 @@ beforeEach(() => {
 
 describe('AuthProvider.signIn', () => {
   it.each([307, 308, 301, 302])(
-    'refuses a %d redirect as a network error and sends nothing on',
+    'refuses a %d redirect as an unreachable web API and sends nothing on',
     async (status) => {
       const target = await startTestWebApi({ user: 'tech.one', pass: 'pw' }, () => NOW);
       try {
@@ -91,7 +90,7 @@ describe('AuthProvider.signIn', () => {
         handler = (_req, _body, res) => {
           res.writeHead(status, { Location: `${target.baseUrl}/api/login` }).end();
         };
-        await expect(auth.signIn('tech.one', 'pw')).rejects.toBeInstanceOf(TypeError);
+        await expect(auth.signIn('tech.one', 'pw')).rejects.toBeInstanceOf(WebApiUnavailableError);
         expect(target.requests).toBe(0);
         // The sign-in held before is kept, in memory and in the store.
         expect(auth.token).toBe(good);
@@ -103,20 +102,10 @@ describe('AuthProvider.signIn', () => {
     },
   );
 
-  it('refuses the answer of a fetch that followed a redirect anyway', async () => {
-    const followed = new Response('token');
-    Object.defineProperty(followed, 'redirected', { value: true });
-    const seen: RequestInit[] = [];
-    const request = webApiRequest(
-      async (_url, init) => {
-        seen.push(init!);
-        return followed;
-      },
-      url,
-      { method: 'POST' },
-    );
-    await expect(request).rejects.toThrow(new TypeError(NETWORK_ERROR_TEXT));
-    expect(seen[0]).toMatchObject({ method: 'POST', redirect: 'error' });
+  it('sends nothing to an address that is not https', async () => {
+    const { auth } = setup(undefined, () => url.replace('127.0.0.1', 'web-api.example'));
+    await expect(auth.signIn('tech.one', 'pw')).rejects.toThrow('must use https');
+    expect(requests).toEqual([]);
   });
 
   it('posts the form, holds and stores the token, and reads its claims', async () => {
@@ -165,32 +154,72 @@ describe('AuthProvider.signIn', () => {
   });
 
   it.each([
-    [401, 'nope', 'Response returned non-ok status: 401'],
-    [500, '', 'Response returned non-ok status: 500'],
-    [200, '', 'Response body was empty.'],
-    [200, 'only.two', INVALID_TOKEN_ERROR],
-    [200, 'a.b.c.d', INVALID_TOKEN_ERROR],
-    [200, 'a.bm90IGpzb24.c', 'JSON'],
-    [200, `a.${Buffer.from('[1]').toString('base64url')}.c`, 'not a record'],
-  ])('a %i answer %j fails and leaves the held sign-in whole', async (status, text, error) => {
-    const { auth, store, seen } = await signedIn();
-    handler = answer(status, text);
-    await expect(auth.signIn('tech.one', 'pw')).rejects.toThrow(error);
-    expect(auth.token).toBe(good);
-    expect(auth.validSignIn()).toBe(true);
-    expect(store.data.get(AUTH_TOKEN_KEY)).toBe(good);
-    expect(seen).toEqual([]);
-    expect(Logger.getStr()).toContain(
-      error === 'JSON' || error === 'not a record' ? 'Received auth token data' : error,
-    );
-  });
+    [401, 'nope', 'Response returned non-ok status: 401', false],
+    [403, 'nope', 'Response returned non-ok status: 403', false],
+    [500, '', 'Response returned non-ok status: 500', true],
+    [503, 'busy', 'Response returned non-ok status: 503', true],
+    [200, '', 'Response body was empty.', false],
+    [200, 'only.two', INVALID_TOKEN_ERROR, false],
+    [200, 'a.b.c.d', INVALID_TOKEN_ERROR, false],
+    [200, 'a.bm90IGpzb24.c', 'JSON', false],
+    [200, `a.${Buffer.from('[1]').toString('base64url')}.c`, 'not a record', false],
+  ])(
+    'a %i answer %j fails and leaves the held sign-in whole',
+    async (status, text, error, down) => {
+      const { auth, store, seen } = await signedIn();
+      handler = answer(status, text);
+      const failure = (await auth.signIn('tech.one', 'pw').then(
+        () => null,
+        (e: unknown) => e,
+      )) as Error;
+      expect(failure.message).toContain(error);
+      // Only a failing server is the web API's fault; a refusal or a bad answer is not.
+      expect(failure instanceof WebApiUnavailableError).toBe(down);
+      expect(auth.token).toBe(good);
+      expect(auth.validSignIn()).toBe(true);
+      expect(store.data.get(AUTH_TOKEN_KEY)).toBe(good);
+      expect(seen).toEqual([]);
+      expect(Logger.getStr()).toContain(
+        error === 'JSON' || error === 'not a record' ? 'Received auth token data' : error,
+      );
+    },
+  );
 
-  it('a network failure fails with the request error and changes nothing', async () => {
+  it('a network failure fails as an unreachable web API and changes nothing', async () => {
     const { auth, store } = await signedIn();
     handler = (req) => req.socket.destroy();
-    await expect(auth.signIn('tech.one', 'pw')).rejects.toThrow();
+    await expect(auth.signIn('tech.one', 'pw')).rejects.toBeInstanceOf(WebApiUnavailableError);
     expect(auth.token).toBe(good);
     expect(store.data.get(AUTH_TOKEN_KEY)).toBe(good);
+    expect(Logger.getStr()).toContain('Sign-in request failed: ');
+  });
+
+  it('a server that never answers fails as unreachable after the time limit', async () => {
+    const { auth, store, clock, seen } = await signedIn();
+    handler = () => {};
+    const asked = requests.length;
+    const attempt = auth.signIn('tech.one', 'pw').catch((e: unknown) => e);
+    await expect.poll(() => requests.length).toBe(asked + 1);
+    await clock.advance(REQUEST_TIME_LIMIT_MS);
+    expect(await attempt).toBeInstanceOf(WebApiUnavailableError);
+    expect([auth.token, store.data.get(AUTH_TOKEN_KEY), seen]).toEqual([good, good, []]);
+  });
+
+  it('an aborted sign-in rejects at once, closes the request and changes nothing', async () => {
+    const { auth, store, seen, cb } = setup();
+    await auth.init(cb);
+    let abandoned: Promise<boolean> = Promise.resolve(false);
+    handler = (_req, _body, res) => {
+      abandoned = new Promise((resolve) => res.on('close', () => resolve(!res.writableEnded)));
+    };
+    const owner = new AbortController();
+    const attempt = auth.signIn('tech.one', 'pw', owner.signal).catch((e: unknown) => e);
+    await expect.poll(() => requests.length).toBe(1);
+    owner.abort();
+    expect(await attempt).toBeInstanceOf(RequestAbortedError);
+    expect(await abandoned).toBe(true);
+    expect([auth.token, store.data.has(AUTH_TOKEN_KEY), seen]).toEqual([null, false, [false]]);
+    expect(Logger.getStr()).not.toContain('Sign-in request failed');
   });
 
   it('a failing store write fails the sign-in and keeps the previous one', async () => {

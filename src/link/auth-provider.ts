@@ -3,14 +3,20 @@
 
 import { decodeBase64 } from '../platform/base64';
 import type { Clock } from '../platform/clock';
-import { formBody, type HttpClient } from '../platform/http';
+import {
+  formBody,
+  NoAnswerError,
+  RequestAbortedError,
+  type HttpAnswer,
+  type HttpClient,
+} from '../platform/http';
 import type { SecureStore } from '../platform/secure-store';
 import { getISODateWithoutTZ, unixToJSTimestamp } from './date-utils';
 import { ownMember } from './get-value-at-path';
 import { Logger } from './logger';
-import { AUTH_URL, webApiRequest } from './web-api';
+import { AUTH_URL, webApiRequest, withoutSecrets } from './web-api';
 import { isSet, numericValue } from './numbers';
-import type { SignInProvider } from './sign-in';
+import { WebApiUnavailableError, type SignInProvider } from './sign-in';
 
 export const AUTH_TOKEN_KEY = '@AuthToken';
 export const INVALID_TOKEN_ERROR = 'ERROR: invalid token!';
@@ -77,22 +83,36 @@ export class AuthProvider implements SignInProvider {
     }
   }
 
-  async signIn(user: string, pass: string): Promise<void> {
+  async signIn(user: string, pass: string, signal?: AbortSignal): Promise<void> {
     Logger.log('New Sign-In attempt...');
-    const response = await webApiRequest(this.platform.http, this.authUrl(), {
-      method: 'POST',
-      headers: {
-        'Content-Type': 'application/x-www-form-urlencoded',
-        Accept: 'text/plain',
-      },
-      body: formBody({ user, pass }),
-    });
+    let response: HttpAnswer;
+    try {
+      response = await webApiRequest(
+        this.platform,
+        this.authUrl(),
+        {
+          method: 'POST',
+          headers: {
+            'Content-Type': 'application/x-www-form-urlencoded',
+            Accept: 'text/plain',
+          },
+          body: formBody({ user, pass }),
+        },
+        signal,
+      );
+    } catch (e) {
+      if (!(e instanceof NoAnswerError)) throw e;
+      const message = `Sign-in request failed: ${withoutSecrets(e.message, [pass])}`;
+      Logger.log(message);
+      throw new WebApiUnavailableError(message);
+    }
     if (response.status !== 200) {
       const message = `Response returned non-ok status: ${response.status}`;
       Logger.log(message);
-      throw new Error(message);
+      // A failing server is no verdict on the credentials.
+      throw response.status >= 500 ? new WebApiUnavailableError(message) : new Error(message);
     }
-    const text = await response.text();
+    const text = response.body;
     if (text === '') {
       const message = 'Response body was empty.';
       Logger.log(message);
@@ -108,6 +128,8 @@ export class AuthProvider implements SignInProvider {
       if (e instanceof InvalidTokenError) Logger.log(INVALID_TOKEN_ERROR);
       throw e;
     }
+    // Left before the answer was taken in: nothing of it is kept.
+    if (signal?.aborted) throw new RequestAbortedError();
     await this.platform.secureStore.setItem(AUTH_TOKEN_KEY, parsed.token);
     this.reset();
     this.accept(parsed);

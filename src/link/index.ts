@@ -1,5 +1,5 @@
 export { AppLogger, Logger, MAX_LOG_LINES, textOf } from './logger';
-export type { SignInProvider } from './sign-in';
+export { WebApiUnavailableError, type SignInProvider } from './sign-in';
 export { SystemType } from './system-type';
 export { EXPECTED_RESTART_MS } from './unit-link';
 export type { UnitLink, WriteOutcome } from './unit-link';

@@ -1,7 +1,15 @@
 // The web API's base address: a setting of the build. Only https is accepted, besides plain
-// http on the loopback interface for tests. Requests to it follow no redirect.
+// http on the loopback interface for tests. Requests to it follow no redirect and have a time
+// limit.
 
-import type { HttpClient } from '../platform/http';
+import type { Clock } from '../platform/clock';
+import {
+  formBody,
+  requestOnce,
+  type HttpAnswer,
+  type HttpClient,
+  type HttpRequest,
+} from '../platform/http';
 
 /** Placeholder until the maker supplies the portal's address. */
 export const PLACEHOLDER_WEB_API_BASE_URL = 'https://web-api.placeholder.invalid';
@@ -54,20 +62,51 @@ export function UPLOAD_URL(): string {
   return `${baseUrl}/api/fileupload`;
 }
 
-/** The text of a request that failed on the network, as the phone's fetch words it. */
-export const NETWORK_ERROR_TEXT = 'Network request failed';
+/** What the requests to the web API need of the platform. */
+export interface WebApiSeams {
+  readonly http: HttpClient;
+  readonly clock: Clock;
+}
 
 /**
- * A request to the web API that follows no redirect: a redirect answer fails it as a network
- * error, so a form (a password among it) is never sent on and no other host's answer is taken.
+ * A request to the web API, its whole answer read. The address must be https (or loopback http);
+ * no redirect is followed, and a redirect answer fails it as a network error, so a form (a
+ * password among it) or a token is never sent on and no other host's answer is taken. Without
+ * the answer within the time limit it fails and is aborted; when `signal` aborts, it is aborted
+ * and rejects with `RequestAbortedError`.
  */
 export async function webApiRequest(
-  http: HttpClient,
+  seams: WebApiSeams,
   url: string,
-  init: RequestInit,
-): Promise<Response> {
-  const response = await http(url, { ...init, redirect: 'error' });
-  // A fetch that ignores the mode and followed anyway: its answer is not the web API's.
-  if (response.redirected) throw new TypeError(NETWORK_ERROR_TEXT);
-  return response;
+  request: Omit<HttpRequest, 'signal'>,
+  signal?: AbortSignal,
+): Promise<HttpAnswer> {
+  const checked = checkWebApiBaseUrl(url);
+  return requestOnce(seams.http, seams.clock, checked, request, signal);
+}
+
+const REDACTED = '[redacted]';
+
+/**
+ * The text with every secret (a token, a password) replaced, as sent and in the encoded forms a
+ * server may echo it in (a form field, a URL, a JSON string). For server text before it is logged.
+ */
+export function withoutSecrets(
+  text: string,
+  secrets: readonly (string | null | undefined)[],
+): string {
+  const forms = new Set<string>();
+  for (const secret of secrets) {
+    if (!secret) continue;
+    forms.add(secret);
+    forms.add(encodeURIComponent(secret));
+    forms.add(formBody({ s: secret }).slice(2));
+    forms.add(JSON.stringify(secret).slice(1, -1));
+  }
+  // The longest first: a form that holds a shorter one is replaced whole.
+  let out = text;
+  for (const form of [...forms].sort((a, b) => b.length - a.length)) {
+    out = out.split(form).join(REDACTED);
+  }
+  return out;
 }

@@ -6,6 +6,7 @@ import { EmulatedCentral } from './ble/emulated';
 import { systemClock } from './clock';
 import { webDevice } from './device';
 import { MemoryFileSystem } from './files';
+import { fetchClient } from './http';
 import { QueuedInteractions } from './interactions';
 import { grantAllPermissions } from './permissions';
 import { MemorySecureStore } from './secure-store';
@@ -37,7 +38,7 @@ export function createInMemoryPlatform(
       },
     },
     device: webDevice,
-    http: (url, init) => globalThis.fetch(url, init),
+    http: fetchClient((url, init) => globalThis.fetch(url, init)),
     // Deferred work waits for the next macrotask, after the running touch or render.
     interactions: new QueuedInteractions((run) => clock.setTimeout(run, 0)),
     console: { log: (line) => console.log(line) },

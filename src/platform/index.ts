@@ -20,7 +20,20 @@ export {
   type FileEntry,
   type FileSystem,
 } from './files';
-export { formBody, type HttpClient } from './http';
+export {
+  fetchClient,
+  formBody,
+  NETWORK_ERROR_TEXT,
+  NoAnswerError,
+  REQUEST_TIME_LIMIT_MS,
+  RequestAbortedError,
+  requestOnce,
+  TIMED_OUT_TEXT,
+  type HttpAnswer,
+  type HttpClient,
+  type HttpRequest,
+  type HttpResponse,
+} from './http';
 export { IconGlyph } from './icon-glyph';
 export { IndexedDbFileSystem } from './indexed-db-files';
 export { createInMemoryPlatform, KEPT_WRITES, type InMemoryPlatform } from './in-memory';

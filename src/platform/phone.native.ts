@@ -1,12 +1,15 @@
 // The phones' platform: every seam bound to the React Native library that serves it.
 import { Platform } from 'react-native';
 import { BleManager } from 'react-native-ble-plx';
+import ReactNativeBlobUtil from 'react-native-blob-util';
 import type { AppPlatform } from './app-platform';
 import { asyncStorageStore } from './async-storage';
 import { PlxCentral } from './ble/plx-central.native';
+import { createBlobUtilHttp } from './blob-util-http.native';
 import { systemClock } from './clock';
 import { phoneDevice } from './phone-device.native';
 import { createDocumentsFileSystem } from './documents-folder.native';
+import { REQUEST_TIME_LIMIT_MS } from './http';
 import { QueuedInteractions } from './interactions';
 import { phoneLinking } from './phone-linking.native';
 import { createPhonePermissions } from './phone-permissions.native';
@@ -21,7 +24,8 @@ export function createPhonePlatform(): AppPlatform {
     permissions: createPhonePermissions(Platform.OS === 'ios' ? 'ios' : 'android'),
     linking: phoneLinking,
     device: phoneDevice(),
-    http: (url, init) => globalThis.fetch(url, init),
+    // Its native client follows no redirect, which React Native's fetch cannot promise.
+    http: createBlobUtilHttp(ReactNativeBlobUtil, REQUEST_TIME_LIMIT_MS),
     clock: systemClock,
     // Deferred work waits until the JavaScript thread is idle, after running touches and animations.
     interactions: new QueuedInteractions((run) => void requestIdleCallback(() => run())),

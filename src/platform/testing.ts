@@ -6,7 +6,7 @@ import { EmulatedCentral } from './ble/emulated';
 import type { BleCentral, BleDevice } from './ble/types';
 import { ManualClock } from './clock';
 import { MemoryFileSystem } from './files';
-import type { HttpClient } from './http';
+import { fetchClient, type HttpClient } from './http';
 import { QueuedInteractions } from './interactions';
 import { RecordingLinking } from './linking';
 import { ScriptedPermissions } from './permissions';
@@ -29,6 +29,15 @@ export interface TestPlatform extends AppPlatform {
 
 const noHttp: HttpClient = async (url) => {
   throw new Error(`no HTTP in this test: ${url}`);
+};
+
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/** The tests' HTTP client: Node's fetch, as the web build binds it, to this machine only. */
+export const loopbackHttp: HttpClient = async (url, request) => {
+  const { hostname } = new URL(url);
+  if (!LOOPBACK.has(hostname)) throw new Error(`tests reach no other host: ${hostname}`);
+  return fetchClient((u, init) => globalThis.fetch(u, init))(url, request);
 };
 
 export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestPlatform {

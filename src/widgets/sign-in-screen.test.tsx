@@ -1,8 +1,10 @@
+import { createServer, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AUTH_TOKEN_KEY, AuthProvider, Logger } from '../link';
 import { PlatformProvider, type KeyValueStore } from '../platform';
-import { createTestPlatform, type TestPlatform } from '../platform/testing';
+import { createTestPlatform, loopbackHttp, type TestPlatform } from '../platform/testing';
 import {
   EXPIRED_WARNING,
   FAILED_WARNING,
@@ -10,6 +12,7 @@ import {
   LAST_USER_KEY,
   REM_USER_KEY,
   SignInScreen,
+  UNREACHABLE_WARNING,
 } from './sign-in-screen';
 import { startTestWebApi, type TestWebApi } from '../link/test-web-api';
 
@@ -27,10 +30,10 @@ configure({ asyncUtilTimeout: 5000 });
 
 beforeEach(() => Logger.clearLog());
 
-function setup(stored: Record<string, string> = {}) {
-  const platform = createTestPlatform({ http: (url, init) => globalThis.fetch(url, init) });
+function setup(stored: Record<string, string> = {}, baseUrl = () => api.baseUrl) {
+  const platform = createTestPlatform({ http: loopbackHttp });
   for (const [k, v] of Object.entries(stored)) platform.storage.data.set(k, v);
-  const auth = new AuthProvider(platform, () => `${api.baseUrl}/api/login`);
+  const auth = new AuthProvider(platform, () => `${baseUrl()}/api/login`);
   return { platform, auth };
 }
 
@@ -141,6 +144,54 @@ describe('signing in and out against the web API', () => {
     // A good attempt after it clears the warning.
     await signIn(ACCOUNT.user, ACCOUNT.pass);
     expect(screen.queryByText(FAILED_WARNING)).toBeNull();
+  });
+
+  describe('against a web API that is not there', () => {
+    let server: Server;
+    let address = '';
+    let answer: (res: ServerResponse) => void = () => {};
+    let abandoned: Promise<boolean> = Promise.resolve(false);
+    let received = 0;
+    beforeAll(async () => {
+      server = createServer((_req, res) => {
+        received += 1;
+        abandoned = new Promise((resolve) => res.on('close', () => resolve(!res.writableEnded)));
+        answer(res);
+      });
+      await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+      address = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    });
+    afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+    it.each([
+      ['answers 503', () => void (answer = (res) => res.writeHead(503).end('down'))],
+      ['drops the connection', () => void (answer = (res) => res.socket?.destroy())],
+    ])('says the web API could not be reached when it %s', async (_what, arrange) => {
+      arrange();
+      const s = setup({}, () => address);
+      open(s);
+      await signIn(ACCOUNT.user, ACCOUNT.pass);
+      expect(screen.getByText(UNREACHABLE_WARNING)).toBeTruthy();
+      expect(screen.queryByText(FAILED_WARNING)).toBeNull();
+      expect(s.auth.isSignedIn()).toBe(false);
+    });
+
+    it('aborts a running sign-in when the screen closes; nothing is kept', async () => {
+      answer = () => {};
+      const s = setup({}, () => address);
+      const view = open(s);
+      fireEvent.change(entry('Username'), { target: { value: ACCOUNT.user } });
+      fireEvent.change(entry('Password'), { target: { value: ACCOUNT.pass } });
+      fireEvent.click(button('Sign-In'));
+      const before = received;
+      await waitFor(() => expect(received).toBe(before + 1));
+      view.unmount();
+      expect(await abandoned).toBe(true);
+      await settled();
+      expect(s.platform.storage.data.has(LAST_USER_KEY)).toBe(false);
+      expect(s.platform.secureStore.data.size).toBe(0);
+      expect(Logger.getStr()).not.toContain('Sign-in request failed');
+    });
   });
 
   it('empties the password entry when a sign-in or sign-out ends, failed or not', async () => {

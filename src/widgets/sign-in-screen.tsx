@@ -1,10 +1,10 @@
 // Signing in to the web API, signing out, who is signed in until when, and the remembered last
 // user name. The password lives in this screen's state only, until the request ends: never
-// stored, never logged.
+// stored, never logged. Leaving the screen aborts a sign-in that is still running.
 
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Logger, type SignInProvider } from '../link';
+import { Logger, WebApiUnavailableError, type SignInProvider } from '../link';
 import { usePlatform } from '../platform';
 import { Button } from './button';
 import { CheckBox } from './check-box';
@@ -21,6 +21,8 @@ export const EXPIRED_WARNING =
   'Last sign-in has expired! Please re-enter your credentials and sign-in again.';
 export const FAILED_WARNING =
   'Sign-in attempt was unsuccessful. Please check your credentials and try again.';
+export const UNREACHABLE_WARNING =
+  'Could not reach the web API. Please try again later, or when the phone is online.';
 export const FORGET_PROMPT =
   'Are you sure you want to forget your last signed-in username?\nPress OK to forget last username, or Cancel to continue remembering last username.';
 
@@ -40,6 +42,7 @@ export function SignInScreen({ authProvider }: { authProvider: SignInProvider })
   const open = useRef(true);
   // Two presses before the next drawing must still start only one request.
   const running = useRef(false);
+  const signInRequest = useRef<AbortController | null>(null);
 
   useEffect(() => {
     open.current = true;
@@ -54,6 +57,7 @@ export function SignInScreen({ authProvider }: { authProvider: SignInProvider })
     );
     return () => {
       open.current = false;
+      signInRequest.current?.abort();
     };
   }, [storage]);
 
@@ -74,13 +78,18 @@ export function SignInScreen({ authProvider }: { authProvider: SignInProvider })
   const signIn = () =>
     run(async () => {
       const user = username;
+      const request = new AbortController();
+      signInRequest.current = request;
       let warning = '';
       try {
-        await authProvider.signIn(user, password);
-      } catch {
+        await authProvider.signIn(user, password, request.signal);
+      } catch (e) {
         // The provider has logged why; its error may quote the answer, so it is not logged here.
-        warning = FAILED_WARNING;
+        warning = e instanceof WebApiUnavailableError ? UNREACHABLE_WARNING : FAILED_WARNING;
+      } finally {
+        signInRequest.current = null;
       }
+      if (request.signal.aborted) return '';
       storage.setItem(LAST_USER_KEY, user).catch(() => {});
       return warning;
     });

@@ -1,4 +1,6 @@
 // @vitest-environment node
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   AuthProvider,
@@ -17,11 +19,18 @@ import {
   flushMicrotasks,
   ManualClock,
   MemoryFileSystem,
+  REQUEST_TIME_LIMIT_MS,
   sha256Hex,
+  TIMED_OUT_TEXT,
   type HttpClient,
 } from '../../platform';
 import type { EmulatedPeripheral } from '../../platform/ble/emulated';
-import { createTestPlatform, firstDevice, type TestPlatform } from '../../platform/testing';
+import {
+  createTestPlatform,
+  firstDevice,
+  loopbackHttp,
+  type TestPlatform,
+} from '../../platform/testing';
 import {
   CORRUPTION_WARNING,
   DOWNLOAD_REQUEST_BYTES,
@@ -35,6 +44,7 @@ import {
   READ_WARNING,
   SAVE_WARNING,
   splitDownloadRequest,
+  UPLOAD_ABORTED,
   UPLOAD_FAILED_PREFIX,
   UploadError,
   type FileTransferSeams,
@@ -70,7 +80,7 @@ interface Rig {
 
 async function rig(seams: Partial<FileTransferSeams> = {}): Promise<Rig> {
   const clock = new ManualClock();
-  const platform = createTestPlatform({ clock, http: (url, init) => globalThis.fetch(url, init) });
+  const platform = createTestPlatform({ clock, http: loopbackHttp });
   VMBase.attach(platform);
   SystemDescription.attach(platform);
   Logger.attach(platform);
@@ -115,7 +125,7 @@ async function rig(seams: Partial<FileTransferSeams> = {}): Promise<Rig> {
   await sd.connectToDevice();
   r.vm = new FileDownloadVM(sd, FOLDER, {
     files: platform.files,
-    http: (url, init) => globalThis.fetch(url, init),
+    http: loopbackHttp,
     uploadUrl: () => `${api.baseUrl}/api/fileupload`,
     ...seams,
   });
@@ -436,13 +446,13 @@ describe('FileDownloadVM upload', () => {
   it('keeps the lines in name order with 200, 500 and a network error, failing with the last', async () => {
     let inFlight = 0;
     let most = 0;
-    const http: HttpClient = async (url, init) => {
-      const name = (init?.headers as Record<string, string>)['X-Filename'];
+    const http: HttpClient = async (url, request) => {
+      const name = request.headers['X-Filename'];
       inFlight += 1;
       most = Math.max(most, inFlight);
       try {
         if (name === 'c') throw new TypeError('Failed to fetch');
-        return await globalThis.fetch(url, init);
+        return await loopbackHttp(url, request);
       } finally {
         inFlight -= 1;
       }
@@ -497,7 +507,7 @@ describe('FileDownloadVM upload', () => {
     r.vm.cleanup();
     r.vm = new FileDownloadVM(sd, FOLDER, {
       files: r.platform.files,
-      http: (url, init) => globalThis.fetch(url, init),
+      http: loopbackHttp,
       uploadUrl: () => `${api.baseUrl}/api/fileupload`,
     });
     r.vm.initialize(() => {});
@@ -523,22 +533,97 @@ describe('FileDownloadVM upload', () => {
     await expect(r.vm.uploadFile(['a'])).rejects.toBeInstanceOf(UploadError);
     expect(r.vm.resultMsg).toContain('must use https');
   });
+});
 
-  it('follows no redirect', async () => {
-    let init: RequestInit | undefined;
-    await withStored(['a'], {
-      http: async (_url, i) => {
-        init = i;
-        return new Response('ok', { status: 200 });
-      },
+describe('FileDownloadVM upload against a hostile web API', () => {
+  let r: Rig;
+  // What the server did with each request: answered, or left by the client before an answer.
+  const abandoned: Promise<boolean>[] = [];
+  let hostile: { url: string; close(): Promise<void> };
+  let target: TestWebApi;
+  let answer: (req: IncomingMessage, res: ServerResponse) => void;
+
+  beforeAll(async () => {
+    target = await startTestWebApi(ACCOUNT);
+    const server = createServer((req, res) => {
+      abandoned.push(new Promise((resolve) => res.on('close', () => resolve(!res.writableEnded))));
+      answer(req, res);
     });
-    await signIn();
-    await r.vm.uploadFile(['a']);
-    expect(init?.redirect).toBe('error');
-    expect(init?.headers).toMatchObject({
-      'Content-Type': 'application/octet-stream',
-      'X-Filename': 'a',
-    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    hostile = {
+      url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/fileupload`,
+      close: () => new Promise((resolve) => server.close(() => resolve())),
+    };
+  });
+  afterAll(async () => {
+    await hostile.close();
+    await target.close();
+  });
+  beforeEach(async () => {
+    abandoned.length = 0;
+    r = await rig({ uploadUrl: () => hostile.url });
+    await r.platform.files.mkdir(FOLDER);
+    await r.platform.files.writeFile(`${FOLDER}/a`, encodeBase64('a!'));
+    await r.vm.checkLocalFiles();
+    await r.auth.signIn(ACCOUNT.user, ACCOUNT.pass);
+    r.busyTrail.length = 0;
+  });
+  afterEach(() => r.vm.cleanup());
+
+  const failed = () =>
+    r.vm.uploadFile(['a']).then(
+      () => null,
+      (e: unknown) => e,
+    );
+
+  it.each([307, 308, 302])('fails a %i and sends its target nothing', async (status) => {
+    answer = (_req, res) =>
+      res.writeHead(status, { Location: `${target.baseUrl}/api/fileupload` }).end();
+    expect(await failed()).toBeInstanceOf(UploadError);
+    expect(r.vm.resultMsg).toMatch(/^Finished uploading\.\n\[a\] upload failed with message: /);
+    expect(target.requests).toBe(0);
+  });
+
+  it('fails a server that never answers after the time limit, aborting the request', async () => {
+    answer = () => {};
+    const outcome = failed();
+    await expect.poll(() => abandoned.length).toBe(1);
+    await r.clock.advance(REQUEST_TIME_LIMIT_MS - 1);
+    expect(r.vm.busy).toBe(true);
+    await r.clock.advance(1);
+    expect(await outcome).toBeInstanceOf(UploadError);
+    expect(r.vm.resultMsg).toContain(`with error: TypeError: ${TIMED_OUT_TEXT}\n`);
+    expect(await abandoned[0]).toBe(true);
+    expect(r.vm.busy).toBe(false);
+  });
+
+  it('aborts a running upload when the view model is cleaned up, and changes nothing', async () => {
+    answer = () => {};
+    const outcome = failed();
+    await expect.poll(() => abandoned.length).toBe(1);
+    r.vm.cleanup();
+    const lines = Logger.getStr();
+    expect(await outcome).toEqual(new UploadError(UPLOAD_ABORTED, false));
+    expect(await abandoned[0]).toBe(true);
+    expect([r.vm.busy, r.vm.resultMsg, r.busyTrail]).toEqual([true, '', [true]]);
+    expect(Logger.getStr()).toBe(lines);
+  });
+
+  it('logs a 500 whose body and status text echo the token without the token', async () => {
+    answer = (req, res) => {
+      // The echo sits across the cut of the logged body: it must go before the cut is made.
+      const echo = `${'x'.repeat(190)}${req.headers.authorization}`;
+      res.writeHead(500, req.headers.authorization).end(echo);
+    };
+    const token = r.auth.token!;
+    expect(await failed()).toBeInstanceOf(UploadError);
+    expect(r.vm.resultMsg).toContain('[a] upload failed with status code 500\n');
+    const log = [Logger.getStr(), ...r.platform.consoleLines].join('\n');
+    expect(log).toContain(`response body: ${'x'.repeat(190)}Bearer [r`);
+    expect(log).toContain('"statusText":"Bearer [redacted]"');
+    for (const part of [token, token.slice(0, 8), token.split('.')[2]!]) {
+      expect(log).not.toContain(part);
+    }
   });
 });
 

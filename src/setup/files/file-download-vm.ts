@@ -3,7 +3,6 @@
 // web API with the signed-in user's token.
 
 import {
-  checkWebApiBaseUrl,
   DOWNLOAD_DOCUMENT_LIMIT,
   DOWNLOAD_CHARACTERISTIC_NAMES,
   FRAMED_DOCUMENT_LIMIT,
@@ -16,9 +15,17 @@ import {
   UPLOAD_URL,
   ViewModel,
   VMBase,
+  webApiRequest,
+  withoutSecrets,
   type UnitLink,
 } from '../../link';
-import { decodeBase64, sha256Hex, type FileSystem, type HttpClient } from '../../platform';
+import {
+  decodeBase64,
+  sha256Hex,
+  type FileSystem,
+  type HttpAnswer,
+  type HttpClient,
+} from '../../platform';
 import type { BleError, BleSubscription, CharacteristicValue } from '../../platform/ble/types';
 import { dataFilePath, isPlainFileName } from './data-file-path';
 import { IdleTimer } from './idle-timer';
@@ -42,6 +49,7 @@ export const MULTIPLE_RESULTS_ERROR = 'multiple results for expected file, this 
 export const UPLOAD_FAILED_PREFIX = 'At least one upload failed! Last error message: ';
 export const UNSET_UPLOAD_WARNING = 'WARNING: attempted to request file upload with unset files.';
 export const NOT_SIGNED_IN = 'Not signed in, or sign-in has expired!';
+export const UPLOAD_ABORTED = 'the upload was aborted: its screen was left';
 
 /** An answer that sends nothing for this long ends the request with its warning. */
 export const ANSWER_TIMEOUT_MS = 30_000;
@@ -166,6 +174,8 @@ export class FileDownloadVM extends ViewModel<UnitLink> {
   private readonly filesText = new FramedText('file list', FILE_LIST_LIMIT);
   private readonly downloadText = new FramedText('file download', DOWNLOAD_LIMIT);
   private pendingDownload: PendingAnswer | null = null;
+  /** One per running upload, aborted at cleanup. */
+  private readonly uploadsInFlight = new Set<AbortController>();
   private readonly filesTimer = new IdleTimer(
     () => this.clock,
     ANSWER_TIMEOUT_MS,
@@ -219,6 +229,7 @@ export class FileDownloadVM extends ViewModel<UnitLink> {
     this.fileSubscription = undefined;
     this.filesTimer.stop();
     this.failPending(new AnswerError('the view model was cleaned up'));
+    for (const upload of this.uploadsInFlight) upload.abort();
   }
 
   /** Busy on; without names, the warning and busy off again. True when there are names. */
@@ -646,7 +657,16 @@ export class FileDownloadVM extends ViewModel<UnitLink> {
       }
       records.push(found[0]!);
     }
-    const outcomes = await inPool(records, UPLOAD_CONCURRENCY, (r) => this.uploadOne(r));
+    const upload = new AbortController();
+    this.uploadsInFlight.add(upload);
+    let outcomes: UploadOutcome[];
+    try {
+      outcomes = await inPool(records, UPLOAD_CONCURRENCY, (r) => this.uploadOne(r, upload.signal));
+    } finally {
+      this.uploadsInFlight.delete(upload);
+    }
+    // Left while it ran: its outcome belongs to no screen, and nothing changes.
+    if (upload.signal.aborted) throw new UploadError(UPLOAD_ABORTED, false);
     let result = 'Finished uploading.\n';
     let lastFailure: string | null = null;
     outcomes.forEach((outcome, i) => {
@@ -669,7 +689,7 @@ export class FileDownloadVM extends ViewModel<UnitLink> {
     if (lastFailure !== null) throw new UploadError(`${UPLOAD_FAILED_PREFIX}${lastFailure}`, true);
   }
 
-  private async uploadOne(record: LocalFile): Promise<UploadOutcome> {
+  private async uploadOne(record: LocalFile, signal: AbortSignal): Promise<UploadOutcome> {
     const readFailure = (error: string) => ({
       failure: `Failed to read file [${record.path}] with error: ${error}`,
     });
@@ -679,39 +699,46 @@ export class FileDownloadVM extends ViewModel<UnitLink> {
     } catch (e) {
       return readFailure(textOf(e));
     }
-    let response: Response;
+    const token = this.getAuthProvider().token;
+    let response: HttpAnswer;
     try {
-      response = await this.send(record.name, data);
+      response = await this.send(record.name, data, token, signal);
     } catch (e) {
       return readFailure(
         `Error: Failed to upload data for file [${record.path}] with error: ${textOf(e)}`,
       );
     }
-    // The answer object may carry the request: only these members reach the log.
-    const { status, statusText, url } = response;
-    Logger.log(`response raw: ${JSON.stringify({ status, statusText, url })}`);
-    response.text().then(
-      (body) => Logger.log(`response body: ${body.slice(0, LOGGED_BODY_CHARS)}`),
-      (e: unknown) => Logger.log(`ERROR: the response body could not be read: ${textOf(e)}`),
+    if (signal.aborted) return { failure: UPLOAD_ABORTED };
+    // A server may echo the request: the token is taken out of its text, cut only after.
+    const { status, statusText, url, body } = response;
+    Logger.log(
+      withoutSecrets(`response raw: ${JSON.stringify({ status, statusText, url })}`, [token]),
     );
+    Logger.log(`response body: ${withoutSecrets(body, [token]).slice(0, LOGGED_BODY_CHARS)}`);
     return { status };
   }
 
-  private send(name: string, data: string): Promise<Response> {
-    const auth = this.getAuthProvider();
-    const token = auth.token;
-    if (!token || !auth.validSignIn()) throw new Error(NOT_SIGNED_IN);
+  private async send(
+    name: string,
+    data: string,
+    token: string | null,
+    signal: AbortSignal,
+  ): Promise<HttpAnswer> {
+    if (!token || !this.getAuthProvider().validSignIn()) throw new Error(NOT_SIGNED_IN);
     if (!isPlainFileName(name)) throw new Error('the file name cannot be sent');
-    const url = checkWebApiBaseUrl(this.seams.uploadUrl());
-    return this.seams.http(url, {
-      method: 'POST',
-      headers: {
-        'Content-Type': 'application/octet-stream',
-        Authorization: `Bearer ${token}`,
-        'X-Filename': name,
+    return webApiRequest(
+      { http: this.seams.http, clock: this.clock },
+      this.seams.uploadUrl(),
+      {
+        method: 'POST',
+        headers: {
+          'Content-Type': 'application/octet-stream',
+          Authorization: `Bearer ${token}`,
+          'X-Filename': name,
+        },
+        body: data,
       },
-      body: data,
-      redirect: 'error',
-    });
+      signal,
+    );
   }
 }
