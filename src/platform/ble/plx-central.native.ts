@@ -120,6 +120,10 @@ function seamUUID(uuid: string): string {
 
 const DEFAULT_MTU = 23;
 
+// The library keeps one manager for the whole app, shared by every central made over it; a
+// transaction id must not be one another central already uses.
+let nextTransaction = 1;
+
 /** One native monitor per characteristic, shared by every seam subscription on it. */
 interface SharedMonitor {
   native: Subscription;
@@ -129,7 +133,7 @@ interface SharedMonitor {
 
 export class PlxCentral implements BleCentral {
   private destroyed = false;
-  private nextTransaction = 1;
+  private scan = 0;
   private readonly monitors = new Map<string, SharedMonitor>();
   private readonly disconnectionSubs = new Set<Subscription>();
 
@@ -146,16 +150,21 @@ export class PlxCentral implements BleCentral {
     }
     const filter = uuids && uuids.length > 0 ? uuids.map(seamUUID) : null;
     const scanOptions = options ? { allowDuplicates: options.allowDuplicates ?? false } : null;
+    // The library keeps the listener of a scan that a new one replaces, and it goes on hearing
+    // every device found: only the latest scan's listener is told.
+    const scan = ++this.scan;
     this.manager
       .startDeviceScan(filter, scanOptions, (error, device) => {
+        if (scan !== this.scan) return;
         if (error) listener(toBleError(error), null);
         else if (device) listener(null, new PlxBoundDevice(this, device));
       })
-      .catch((error: unknown) => listener(toBleError(error), null));
+      .catch((error: unknown) => scan === this.scan && listener(toBleError(error), null));
   }
 
   stopDeviceScan(): void {
     if (this.destroyed) return;
+    this.scan++;
     // A scan that never started has nothing to stop; the library's refusal says no more.
     this.manager.stopDeviceScan().catch(() => {});
   }
@@ -239,7 +248,7 @@ export class PlxCentral implements BleCentral {
           const value: CharacteristicValue = { value: characteristic?.value ?? null };
           for (const s of subs) if (s.live) s.listener(null, value);
         },
-        `harvola-monitor-${this.nextTransaction++}`,
+        `harvola-monitor-${nextTransaction++}`,
       );
       shared = entry;
       if (!entry.closed) this.monitors.set(key, entry);
