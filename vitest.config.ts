@@ -95,6 +95,7 @@ export default defineConfig({
           root: here('.'),
           environment: 'node',
           include: [NATIVE_TESTS],
+          setupFiles: ['./src/platform/native-harness/setup.ts'],
           server: {
             deps: { inline: PHONE_LIBRARIES.map((p) => new RegExp(`/node_modules/${p}/`)) },
           },

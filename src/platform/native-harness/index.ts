@@ -9,7 +9,7 @@ import { FakeAsyncStorage } from './async-storage-native';
 import { FakeBlePlx } from './ble-plx-native';
 import { FakeReactNativeFs } from './fs-native';
 import { FakeKeychain } from './keychain-native';
-import { nativeSide, type PhoneOS } from './react-native';
+import { asNativeModule, nativeSide, type PhoneOS } from './react-native';
 
 export { IOS_MTU, type NativeBleError, type NativeCall } from './ble-plx-native';
 export { emitNativeEvent, nativeListenerCount, type PhoneOS } from './react-native';
@@ -31,10 +31,10 @@ export function installPhoneNative(os: PhoneOS): PhoneNative {
   side.listeners.clear();
   side.modules.clear();
   const native: PhoneNative = {
-    blePlx: new FakeBlePlx(),
-    keychain: new FakeKeychain(),
-    fs: new FakeReactNativeFs(),
-    asyncStorage: new FakeAsyncStorage(),
+    blePlx: asNativeModule(new FakeBlePlx()),
+    keychain: asNativeModule(new FakeKeychain()),
+    fs: asNativeModule(new FakeReactNativeFs()),
+    asyncStorage: asNativeModule(new FakeAsyncStorage()),
   };
   side.modules.set('BlePlx', native.blePlx);
   side.modules.set('RNKeychainManager', native.keychain);

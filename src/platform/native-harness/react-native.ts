@@ -30,6 +30,26 @@ export function nativeListenerCount(name: string): number {
   return nativeSide().listeners.get(name)?.size ?? 0;
 }
 
+/**
+ * Binds every method of a fake native module to it: a native module's functions do not depend
+ * on `this`, and the libraries pass them around unbound.
+ */
+export function asNativeModule<T extends object>(module: T): T {
+  for (
+    let o = Object.getPrototypeOf(module);
+    o && o !== Object.prototype;
+    o = Object.getPrototypeOf(o)
+  ) {
+    for (const name of Object.getOwnPropertyNames(o)) {
+      const d = Object.getOwnPropertyDescriptor(o, name);
+      if (name === 'constructor' || typeof d?.value !== 'function' || Object.hasOwn(module, name))
+        continue;
+      Object.defineProperty(module, name, { value: d.value.bind(module), configurable: true });
+    }
+  }
+  return module;
+}
+
 export const Platform = {
   get OS(): PhoneOS {
     return nativeSide().os;
