@@ -15,7 +15,7 @@ const PHONE_LIBRARIES = [
   '@react-native-async-storage/async-storage',
 ];
 const NATIVE_TESTS = 'src/**/*.native.test.ts';
-const PHONE_EXTENSIONS = ['.native.ts', '.native.js', '.ts', '.js', '.json'];
+const PHONE_EXTENSIONS = ['.native.tsx', '.native.ts', '.native.js', '.tsx', '.ts', '.js', '.json'];
 
 // react-native-ble-plx ships Flow sources; Metro strips the types with the React Native preset's
 // own plugin, and so do these tests.
@@ -76,6 +76,11 @@ export default defineConfig({
               find: /^react-native$/,
               replacement: here('./src/platform/native-harness/react-native.ts'),
             },
+            // The drawing libraries and the permission prompt: loaded with the app, never used.
+            {
+              find: /^(@react-native-vector-icons\/material-icons|@react-native-picker\/picker|react-native-safe-area-context|react-native-permissions|react-native-svg)$/,
+              replacement: here('./src/platform/native-harness/ui-stub.ts'),
+            },
           ],
           extensions: PHONE_EXTENSIONS,
         },
@@ -94,6 +99,10 @@ export default defineConfig({
           name: 'phone',
           root: here('.'),
           environment: 'node',
+          // The first load of the libraries and the app's modules is transformed on the spot,
+          // which a loaded machine slows.
+          testTimeout: 20_000,
+          hookTimeout: 20_000,
           include: [NATIVE_TESTS],
           setupFiles: ['./src/platform/native-harness/setup.ts'],
           server: {

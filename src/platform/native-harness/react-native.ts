@@ -143,3 +143,40 @@ export const Linking = {
     throw new Error(`cannot open ${url} in tests`);
   },
 };
+
+// The components the app's modules name; the phone tests draw none of them.
+export const notDrawn = (name: string) => {
+  const component = () => {
+    throw new Error(`${name} is not drawn in the phone tests`);
+  };
+  component.displayName = name;
+  return component;
+};
+export const ActivityIndicator = notDrawn('ActivityIndicator');
+export const ScrollView = notDrawn('ScrollView');
+export const Text = notDrawn('Text');
+export const TextInput = notDrawn('TextInput');
+export const TouchableOpacity = notDrawn('TouchableOpacity');
+export const View = notDrawn('View');
+export const SafeAreaView = notDrawn('SafeAreaView');
+export const ActionSheetIOS = { showActionSheetWithOptions: () => {} };
+export const useWindowDimensions = () => Dimensions.get('window');
+
+// The app's modules define their style sheets when loaded, drawn or not.
+export const StyleSheet = {
+  create: <T extends object>(styles: T): T => styles,
+  flatten: (style: unknown) => style,
+  hairlineWidth: 1,
+  absoluteFill: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 },
+};
+
+// The phone of the tests: 390 by 844 points.
+export const Dimensions = {
+  get: (_dim: 'window' | 'screen') => ({ width: 390, height: 844, scale: 3, fontScale: 1 }),
+  addEventListener: () => ({ remove: () => {} }),
+};
+export const PixelRatio = {
+  get: () => 3,
+  getFontScale: () => 1,
+  roundToNearestPixel: (n: number) => Math.round(n * 3) / 3,
+};

@@ -3,3 +3,10 @@
 import { installPhoneNative } from './index';
 
 installPhoneNative('ios');
+
+// React Native's runtime has this global; Node does not.
+globalThis.requestIdleCallback ??= ((run: IdleRequestCallback) =>
+  setTimeout(
+    () => run({ didTimeout: false, timeRemaining: () => 50 }),
+    0,
+  ) as unknown as number) as typeof requestIdleCallback;
