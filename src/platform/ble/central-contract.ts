@@ -349,6 +349,7 @@ export function centralContract(
       it('ends its connections when the manager is destroyed', async () => {
         const { manager, device, peripheral } = await connected();
         manager.destroy();
+        await flushMicrotasks();
         expect(peripheral.isConnected).toBe(false);
         await expect(device.isConnected()).rejects.toMatchObject({
           errorCode: BleErrorCode.BluetoothManagerDestroyed,

@@ -27,12 +27,18 @@ describe.each(PHONES)('on %s', (os) => {
   beforeAll(async () => {
     libs = await loadPhoneLibraries(os);
   });
+  const options = {
+    ...(os === 'ios' && { grantedMtu: (_asked: number, max: number) => Math.min(IOS_MTU, max) }),
+  };
   centralContract(
     `PlxCentral over react-native-ble-plx (${os})`,
     (radio) => plxCentralOn(libs, radio),
-    {
-      ...(os === 'ios' && { grantedMtu: (_asked: number, max: number) => Math.min(IOS_MTU, max) }),
-    },
+    options,
+  );
+  centralContract(
+    `PlxCentral over the app's one react-native-ble-plx manager (${os})`,
+    (radio) => plxCentralOn(libs, radio, true),
+    options,
   );
 });
 
@@ -225,6 +231,25 @@ describe.each(PHONES)('PlxCentral on %s: what it makes of the library', (os) => 
     central.destroy();
     expect(nativeListenerCount('DisconnectionEvent')).toBe(before - 2);
     other.remove();
+  });
+
+  it("starts anew over the app's one manager while the last central is being destroyed", async () => {
+    const {
+      peripheral,
+      manager: central,
+      radio,
+    } = await connectedOn(setupOn((r) => plxCentralOn(libs, r, true)));
+    // The library hands out its one manager, as it would while a destroy of it is under way.
+    const manager = asPlxManager(new libs.plx.BleManager());
+    central.destroy();
+    const next = new PlxCentral(manager, true);
+    const device = await scanOne(next);
+    await device.connect({});
+    expect(peripheral.isConnected).toBe(true);
+    expect(await device.isConnected()).toBe(true);
+    next.destroy();
+    await flushMicrotasks();
+    expect(radio.allPeripherals.map((p) => p.isConnected)).toEqual([false]);
   });
 
   it('after destroy, fails at once without calling the native side', async () => {

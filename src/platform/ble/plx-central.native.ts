@@ -137,7 +137,19 @@ export class PlxCentral implements BleCentral {
   private readonly monitors = new Map<string, SharedMonitor>();
   private readonly disconnectionSubs = new Set<Subscription>();
 
-  constructor(private readonly manager: PlxManager) {}
+  private scanning = false;
+  // The devices this central connected, which its destroy disconnects.
+  private readonly connected = new Set<string>();
+
+  /**
+   * `shared`: the manager outlives this central (the library keeps one manager per app, and a
+   * manager being destroyed is still the one `new BleManager()` gives), so destroy ends only
+   * what this central started.
+   */
+  constructor(
+    private readonly manager: PlxManager,
+    private readonly shared = false,
+  ) {}
 
   startDeviceScan(
     uuids: string[] | null,
@@ -153,6 +165,7 @@ export class PlxCentral implements BleCentral {
     // The library keeps the listener of a scan that a new one replaces, and it goes on hearing
     // every device found: only the latest scan's listener is told.
     const scan = ++this.scan;
+    this.scanning = true;
     this.manager
       .startDeviceScan(filter, scanOptions, (error, device) => {
         if (scan !== this.scan) return;
@@ -165,18 +178,31 @@ export class PlxCentral implements BleCentral {
   stopDeviceScan(): void {
     if (this.destroyed) return;
     this.scan++;
+    this.scanning = false;
     // A scan that never started has nothing to stop; the library's refusal says no more.
     this.manager.stopDeviceScan().catch(() => {});
   }
 
   destroy(): void {
     if (this.destroyed) return;
+    if (this.scanning) this.stopDeviceScan();
     this.destroyed = true;
     for (const m of this.monitors.values()) this.closeMonitor(m);
     this.monitors.clear();
     for (const s of this.disconnectionSubs) s.remove();
     this.disconnectionSubs.clear();
-    this.manager.destroy().catch(() => {});
+    if (!this.shared) {
+      this.manager.destroy().catch(() => {});
+      return;
+    }
+    for (const id of this.connected) this.manager.cancelDeviceConnection(id).catch(() => {});
+    this.connected.clear();
+  }
+
+  /** @internal Keeps count of the devices to disconnect at destroy. */
+  noteConnection(deviceId: string, connected: boolean): void {
+    if (connected) this.connected.add(deviceId);
+    else this.connected.delete(deviceId);
   }
 
   /** @internal Runs a library call, with its failure as the seam's error. */
@@ -308,6 +334,7 @@ export class PlxBoundDevice implements BleDevice {
     if (options.requestMTU !== undefined) asked.requestMTU = options.requestMTU;
     if (options.autoConnect !== undefined) asked.autoConnect = options.autoConnect;
     const device = await this.central.call((m) => m.connectToDevice(this.id, asked));
+    this.central.noteConnection(this.id, true);
     this.currentMtu = device.mtu || DEFAULT_MTU;
     return this;
   }
@@ -318,6 +345,7 @@ export class PlxBoundDevice implements BleDevice {
 
   async cancelConnection(): Promise<BleDevice> {
     await this.central.call((m) => m.cancelDeviceConnection(this.id));
+    this.central.noteConnection(this.id, false);
     this.currentMtu = DEFAULT_MTU;
     return this;
   }

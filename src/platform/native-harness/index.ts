@@ -72,7 +72,10 @@ export function newBleManager(libs: PhoneLibraries, radio: EmulatedCentral) {
   return new libs.plx.BleManager();
 }
 
-/** The phone's central, over the real library and the fake native module on `radio`. */
-export function plxCentralOn(libs: PhoneLibraries, radio: EmulatedCentral): PlxCentral {
-  return new PlxCentral(asPlxManager(newBleManager(libs, radio)));
+/**
+ * The phone's central, over the real library and the fake native module on `radio`; `shared`
+ * as the phone platform makes it, over a manager that outlives it.
+ */
+export function plxCentralOn(libs: PhoneLibraries, radio: EmulatedCentral, shared = false) {
+  return new PlxCentral(asPlxManager(newBleManager(libs, radio)), shared);
 }
