@@ -14,7 +14,9 @@ const PHONE_LIBRARIES = [
   '@dr.pogodin/react-native-fs',
   '@react-native-async-storage/async-storage',
 ];
-const NATIVE_TESTS = 'src/**/*.native.test.ts';
+// Tests of the phone bindings sit beside them; tests of the phone road elsewhere say so by name
+// (only src/platform holds platform files).
+const PHONE_TESTS = ['src/**/*.native.test.ts', 'src/**/*.phone.test.ts'];
 const PHONE_EXTENSIONS = ['.native.tsx', '.native.ts', '.native.js', '.tsx', '.ts', '.js', '.json'];
 
 // react-native-ble-plx ships Flow sources; Metro strips the types with the React Native preset's
@@ -57,7 +59,7 @@ export default defineConfig({
           // Generous: component tests wait on real time for renders, which a loaded machine slows.
           testTimeout: 20_000,
           include: ['src/**/*.test.{ts,tsx}', 'web/**/*.test.{ts,tsx}'],
-          exclude: [NATIVE_TESTS],
+          exclude: PHONE_TESTS,
           setupFiles: ['./src/test-setup.ts'],
           server: {
             deps: {
@@ -103,7 +105,7 @@ export default defineConfig({
           // which a loaded machine slows.
           testTimeout: 20_000,
           hookTimeout: 20_000,
-          include: [NATIVE_TESTS],
+          include: PHONE_TESTS,
           setupFiles: ['./src/platform/native-harness/setup.ts'],
           server: {
             deps: { inline: PHONE_LIBRARIES.map((p) => new RegExp(`/node_modules/${p}/`)) },
