@@ -5,10 +5,13 @@
 import { describe, expect, it } from 'vitest';
 import { IOS_MTU, loadPhoneLibraries, PHONES } from '../platform/native-harness';
 
-/** Everything the flow uses, loaded with the libraries of one platform. */
+/**
+ * Everything the flow uses, loaded after the libraries of one platform, so that the phone
+ * platform binds the library as that platform loads it.
+ */
 async function phoneRoad(os: (typeof PHONES)[number]) {
   const libs = await loadPhoneLibraries(os);
-  const [{ createPhonePlatform }, link, platformKit, emulated, radioAdapter, kit, quorin] =
+  const [{ createPhonePlatform }, link, platformKit, emulated, radioAdapter, kit, quorin, units] =
     await Promise.all([
       import('../platform/phone.native'),
       import('../link'),
@@ -17,8 +20,8 @@ async function phoneRoad(os: (typeof PHONES)[number]) {
       import('./radio-adapter'),
       import('./sim-test-kit'),
       import('../units/feeders/quorin/qn-main-screen-vm'),
+      import('./create-default-sys-desc-factory'),
     ]);
-  const { createDefaultSysDescFactory } = await import('./create-default-sys-desc-factory');
   const clock = new platformKit.ManualClock();
   const radio = new emulated.EmulatedCentral({ clock });
   libs.native.blePlx.attach(radio);
@@ -28,7 +31,7 @@ async function phoneRoad(os: (typeof PHONES)[number]) {
   link.VMBase.attach(platform);
   link.SystemDescription.attach(platform);
   kit.freshSimulation(() => 0.5, clock);
-  const factory = createDefaultSysDescFactory(new link.AuthProvider(platform));
+  const factory = units.createDefaultSysDescFactory(new link.AuthProvider(platform));
   return {
     libs,
     link,
