@@ -11,17 +11,25 @@ import { IOS_MTU, loadPhoneLibraries, PHONES } from '../platform/native-harness'
  */
 async function phoneRoad(os: (typeof PHONES)[number]) {
   const libs = await loadPhoneLibraries(os);
-  const [{ createPhonePlatform }, link, platformKit, emulated, radioAdapter, kit, quorin, units] =
-    await Promise.all([
-      import('../platform/phone.native'),
-      import('../link'),
-      import('../platform/clock'),
-      import('../platform/ble/emulated'),
-      import('./radio-adapter'),
-      import('./sim-test-kit'),
-      import('../units/feeders/quorin/qn-main-screen-vm'),
-      import('./create-default-sys-desc-factory'),
-    ]);
+  const [
+    { createPhonePlatform },
+    link,
+    platformKit,
+    emulated,
+    radioAdapter,
+    kit,
+    quorin,
+    factories,
+  ] = await Promise.all([
+    import('../platform/phone.native'),
+    import('../link'),
+    import('../platform/clock'),
+    import('../platform/ble/emulated'),
+    import('./radio-adapter'),
+    import('./sim-test-kit'),
+    import('../units/feeders/quorin/qn-main-screen-vm'),
+    import('./create-default-sys-desc-factory'),
+  ]);
   const clock = new platformKit.ManualClock();
   const radio = new emulated.EmulatedCentral({ clock });
   libs.native.blePlx.attach(radio);
@@ -31,7 +39,7 @@ async function phoneRoad(os: (typeof PHONES)[number]) {
   link.VMBase.attach(platform);
   link.SystemDescription.attach(platform);
   kit.freshSimulation(() => 0.5, clock);
-  const factory = units.createDefaultSysDescFactory(new link.AuthProvider(platform));
+  const factory = factories.createDefaultSysDescFactory(new link.AuthProvider(platform));
   return {
     libs,
     link,
