@@ -221,7 +221,8 @@ export class PlxCentral implements BleCentral {
     listener: (error: BleError | null) => void,
   ): BleSubscription {
     if (this.destroyed) return { remove: () => {} };
-    // The library reports a disconnection the app asked for without an error.
+    // iOS gives the platform's error with a lost link and none with a cancel; Android's event
+    // never carries one.
     const native = this.manager.onDeviceDisconnected(deviceId, (error) =>
       listener(error ? toBleError(error) : null),
     );
@@ -360,7 +361,7 @@ export class PlxBoundDevice implements BleDevice {
     return services.map((s) => new PlxBoundService(this.central, this.id, seamUUID(s.uuid)));
   }
 
-  /** The radio's own word that the link is gone; an own cancel reports it too, without a reason. */
+  /** The radio's own word that the link is gone; an own cancel reports it too. */
   onDisconnected(listener: DisconnectionListener): BleSubscription {
     return this.central.onDeviceDisconnected(this.id, (error) => listener(error, this));
   }
