@@ -1,53 +1,24 @@
-import { describe, expect, it, vi } from 'vitest';
-import { FileSystemError } from './files';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { encodeBase64 } from './base64';
+import { createDocumentsFileSystem } from './documents-folder.native';
+import { fileSystemContract } from './files-contract';
+import { loadPhoneLibraries, PHONES, type PhoneLibraries } from './native-harness';
 
-const rnfs = vi.hoisted(() => ({
-  DocumentDirectoryPath: '/data/user/0/app/files/',
-  exists: vi.fn(async () => true),
-  mkdir: vi.fn(async () => {}),
-  readDir: vi.fn(async () => [
-    { name: 'b.csv', path: '/docs/b.csv', size: 4, isFile: () => true },
-    { name: 'a', path: '/docs/a', size: 4096, isFile: () => false },
-  ]),
-  readFile: vi.fn(async () => 'AP+A'),
-  writeFile: vi.fn(async () => {}),
-  unlink: vi.fn(async () => {
-    throw Object.assign(new Error('ENOENT: no such file or directory, /docs/x'), {
-      code: 'ENOENT',
-    });
-  }),
-  moveFile: vi.fn(async () => {
-    throw Object.assign(new Error('disk full'), { code: 'ENOSPC' });
-  }),
-}));
-vi.mock('@dr.pogodin/react-native-fs', () => rnfs);
-
-const { createDocumentsFileSystem } = await import('./documents-folder.native');
-
-describe('the documents folder over the phone file system', () => {
-  it('reads and writes base64, with normalized paths, and lists folders sorted', async () => {
-    const fs = createDocumentsFileSystem();
-    expect(fs.documentDirectoryPath).toBe('/data/user/0/app/files');
-    expect(await fs.readFile('/docs//sub/../f.txt')).toBe('AP+A');
-    expect(rnfs.readFile).toHaveBeenCalledWith('/docs/f.txt', 'base64');
-    await fs.writeFile('/docs/f.txt', '+/8=');
-    expect(rnfs.writeFile).toHaveBeenCalledWith('/docs/f.txt', '+/8=', 'base64');
-    expect(await fs.readDir('/docs')).toEqual([
-      { name: 'a', path: '/docs/a', size: 0, isFile: false },
-      { name: 'b.csv', path: '/docs/b.csv', size: 4, isFile: true },
-    ]);
+describe.each(PHONES)('the documents folder on %s', (os) => {
+  let libs: PhoneLibraries;
+  beforeEach(async () => {
+    libs = await loadPhoneLibraries(os);
   });
 
-  it('turns the library error codes it knows into file-system errors, and refuses relative paths', async () => {
-    const fs = createDocumentsFileSystem();
-    const missing = fs.unlink('/docs/x');
-    await expect(missing).rejects.toBeInstanceOf(FileSystemError);
-    await expect(missing).rejects.toMatchObject({
-      code: 'ENOENT',
-      message: 'ENOENT: no such file or directory, /docs/x',
-    });
-    await expect(fs.moveFile('/a', '/b')).rejects.toMatchObject({ code: 'ENOSPC' });
-    await expect(fs.exists('docs')).rejects.toMatchObject({ code: 'EINVAL' });
-    expect(rnfs.exists).not.toHaveBeenCalled();
+  fileSystemContract(`over @dr.pogodin/react-native-fs (${os})`, () =>
+    createDocumentsFileSystem(libs.fs),
+  );
+
+  it('is the platform documents folder, read and written as base64', async () => {
+    const fs = createDocumentsFileSystem(libs.fs);
+    const docs = libs.fs.DocumentDirectoryPath;
+    expect(fs.documentDirectoryPath).toBe(docs);
+    await fs.writeFile(`${docs}/f.bin`, encodeBase64('\u0000\u00ff'));
+    expect(libs.native.fs.contentOf(`${docs}/f.bin`)).toBe('AP8=');
   });
 });

@@ -19,10 +19,13 @@ export interface FileSystem {
   readDir(path: string): Promise<FileEntry[]>;
   readFile(path: string): Promise<string>;
   writeFile(path: string, base64: string): Promise<void>;
+  /** Removes a file, or a folder with all it holds. */
   unlink(path: string): Promise<void>;
+  /** Moves a file; a file already at `to` is replaced, a folder there is an error. */
   moveFile(from: string, to: string): Promise<void>;
 }
 
+/** A failure of the file system; a missing path is ENOENT on every form. */
 export class FileSystemError extends Error {
   constructor(
     readonly code: 'ENOENT' | 'EEXIST' | 'EISDIR' | 'ENOTDIR' | 'EINVAL',

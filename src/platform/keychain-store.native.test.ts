@@ -1,51 +1,40 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createAsyncStorageStore } from './async-storage';
+import { createKeychainStore, keychainService } from './keychain-store.native';
+import { loadPhoneLibraries, PHONES, type PhoneLibraries } from './native-harness';
+import { keyValueContract } from './storage-contract';
 
-const keychain = vi.hoisted(() => {
-  const entries = new Map<string, { username: string; password: string }>();
-  return {
-    entries,
-    getGenericPassword: vi.fn(async ({ service }: { service: string }) => {
-      const e = entries.get(service);
-      return e ? { ...e, service, storage: 'KC' } : false;
-    }),
-    setGenericPassword: vi.fn(
-      async (username: string, password: string, { service }: { service: string }) => {
-        entries.set(service, { username, password });
-        return { service, storage: 'KC' };
-      },
-    ),
-    resetGenericPassword: vi.fn(async ({ service }: { service: string }) =>
-      entries.delete(service),
-    ),
-  };
-});
-const asyncStorage = vi.hoisted(() => {
-  const touched = vi.fn();
-  return { touched, api: new Proxy({}, { get: (_t, name) => () => touched(name) }) };
-});
-
-vi.mock('react-native-keychain', () => keychain);
-vi.mock('@react-native-async-storage/async-storage', () => ({ default: asyncStorage.api }));
-
-const { createKeychainStore } = await import('./keychain-store.native');
-
-describe('the keychain secure store', () => {
-  it('keeps each key in an entry of its own, and never touches AsyncStorage', async () => {
-    const store = createKeychainStore();
-    await store.setItem('@AuthToken', 'token-1');
-    await store.setItem('@AuthTokenMock', 'token-2');
-    expect(await store.getItem('@AuthToken')).toBe('token-1');
-    await store.removeItem('@AuthToken');
-    expect(await store.getItem('@AuthToken')).toBeNull();
-    expect(await store.getItem('@AuthTokenMock')).toBe('token-2');
-    expect([...keychain.entries]).toEqual([
-      ['harvola:@AuthTokenMock', { username: '@AuthTokenMock', password: 'token-2' }],
-    ]);
-    expect(asyncStorage.touched).not.toHaveBeenCalled();
+describe.each(PHONES)('on %s', (os) => {
+  let libs: PhoneLibraries;
+  beforeEach(async () => {
+    libs = await loadPhoneLibraries(os);
   });
 
-  it('fails a write the keychain refused, instead of losing the secret quietly', async () => {
-    keychain.setGenericPassword.mockResolvedValueOnce(false as never);
-    await expect(createKeychainStore().setItem('@AuthToken', 't')).rejects.toThrow(/did not store/);
+  keyValueContract(`the keychain secure store over react-native-keychain (${os})`, () =>
+    createKeychainStore(libs.keychain),
+  );
+  keyValueContract(`the app storage over AsyncStorage (${os})`, () =>
+    createAsyncStorageStore(libs.asyncStorage),
+  );
+
+  describe('the keychain secure store', () => {
+    it('keeps each key in an entry of its own, and nothing in AsyncStorage', async () => {
+      const store = createKeychainStore(libs.keychain);
+      await store.setItem('@AuthToken', 'token-1');
+      await store.setItem('@AuthTokenMock', 'token-2');
+      await store.removeItem('@AuthToken');
+      expect([...libs.native.keychain.entries]).toEqual([
+        [keychainService('@AuthTokenMock'), { username: '@AuthTokenMock', password: 'token-2' }],
+      ]);
+      expect(libs.native.asyncStorage.data.size).toBe(0);
+    });
+
+    it('fails a write the keychain refused, and keeps the entry it had', async () => {
+      const store = createKeychainStore(libs.keychain);
+      await store.setItem('@AuthToken', 'old');
+      libs.native.keychain.refuseNextWrite();
+      await expect(store.setItem('@AuthToken', 'new')).rejects.toThrow();
+      expect(await store.getItem('@AuthToken')).toBe('old');
+    });
   });
 });

@@ -16,8 +16,10 @@ import { createPhonePermissions } from './phone-permissions.native';
 import { createKeychainStore } from './keychain-store.native';
 
 export function createPhonePlatform(): AppPlatform {
+  // The library's manager is one for the app: each central made over it ends only its own work.
+  let bleManager: BleManager | null = null;
   return {
-    ble: { createManager: () => new PlxCentral(new BleManager()) },
+    ble: { createManager: () => new PlxCentral((bleManager ??= new BleManager()), true) },
     storage: asyncStorageStore,
     secureStore: createKeychainStore(),
     files: createDocumentsFileSystem(),

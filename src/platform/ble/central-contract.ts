@@ -1,5 +1,6 @@
 // What every Bluetooth LE central of the app must do, run against each binding: the emulated
-// radio itself, and the phone binding over a stand-in of its library answering from that radio.
+// radio itself, and the phone binding over the real library, its native side answering from
+// that radio.
 
 import { describe, expect, it } from 'vitest';
 import { decodeBase64, encodeBase64 } from '../base64';
@@ -25,6 +26,16 @@ export const CMD = '0000aa02-0000-1000-8000-00805f9b34fb';
 
 /** Puts a manager of the central under test on the given radio. */
 export type ManagerOn = (radio: EmulatedCentral) => BleCentral;
+
+export interface ContractOptions {
+  /**
+   * The MTU a connection gets when `asked` is asked of a peripheral granting up to `max`. Where
+   * the platform settles it by itself (iOS), what it settles on.
+   */
+  grantedMtu?(asked: number, max: number): number;
+}
+
+const askedMtu = (asked: number, max: number) => Math.max(23, Math.min(asked, max));
 
 export function setupOn(
   managerOn: ManagerOn,
@@ -85,14 +96,19 @@ export async function collect(c: BleCharacteristic) {
   return { values, errors, sub };
 }
 
+// The message is the binding's own text (the phone library writes its own); the codes and the
+// reason are what the radio reported.
 const sameError = (e: BleError) => ({
-  message: e.message,
   errorCode: e.errorCode,
   attErrorCode: e.attErrorCode,
   reason: e.reason,
 });
 
-export function centralContract(name: string, managerOn: ManagerOn): void {
+export function centralContract(
+  name: string,
+  managerOn: ManagerOn,
+  { grantedMtu = askedMtu }: ContractOptions = {},
+): void {
   const setup = (def: Partial<PeripheralDef> = {}, clock = new ManualClock()) =>
     setupOn(managerOn, def, clock);
   const connected = (s = setup(), mtu = 100) => connectedOn(s, mtu);
@@ -141,9 +157,9 @@ export function centralContract(name: string, managerOn: ManagerOn): void {
 
     describe('connection and characteristic access', () => {
       it('grants the MTU asked for up to the peripheral limit', async () => {
-        expect((await connected(setup(), 100)).device.mtu).toBe(100);
-        expect((await connected(setup({ maxMtu: 64 }), 100)).device.mtu).toBe(64);
-        expect((await connected(setup(), 10)).device.mtu).toBe(23);
+        expect((await connected(setup(), 100)).device.mtu).toBe(grantedMtu(100, 517));
+        expect((await connected(setup({ maxMtu: 64 }), 100)).device.mtu).toBe(grantedMtu(100, 64));
+        expect((await connected(setup(), 10)).device.mtu).toBe(grantedMtu(10, 517));
       });
 
       it('needs discovery before listing services', async () => {
@@ -234,15 +250,16 @@ export function centralContract(name: string, managerOn: ManagerOn): void {
             },
           ],
         });
-        const { data, peripheral } = await connected(s, 26); // 23 bytes of payload
+        const { data, device, peripheral } = await connected(s, 26);
         const got = await collect(data);
-        const long = 'abcdefghijklmnopqrstuvwxyz0123456789';
+        const payload = device.mtu - 3;
+        const long = 'abcdefghijklmnopqrstuvwxyz0123456789'.repeat(8).slice(0, payload + 13);
         peripheral.notify(SVC, DATA, 'start');
         peripheral.notify(SVC, DATA, long);
         peripheral.notify(SVC, DATA, 'end');
         expect(got.values).toEqual([]);
         await flushMicrotasks();
-        expect(got.values).toEqual(['start', long.slice(0, 23), long.slice(23), 'end']);
+        expect(got.values).toEqual(['start', long.slice(0, payload), long.slice(payload), 'end']);
       });
 
       it('gives each monitor its own subscription; removing one leaves the other, without an error', async () => {
@@ -332,6 +349,7 @@ export function centralContract(name: string, managerOn: ManagerOn): void {
       it('ends its connections when the manager is destroyed', async () => {
         const { manager, device, peripheral } = await connected();
         manager.destroy();
+        await flushMicrotasks();
         expect(peripheral.isConnected).toBe(false);
         await expect(device.isConnected()).rejects.toMatchObject({
           errorCode: BleErrorCode.BluetoothManagerDestroyed,

@@ -120,6 +120,10 @@ function seamUUID(uuid: string): string {
 
 const DEFAULT_MTU = 23;
 
+// The library keeps one manager for the whole app, shared by every central made over it; a
+// transaction id must not be one another central already uses.
+let nextTransaction = 1;
+
 /** One native monitor per characteristic, shared by every seam subscription on it. */
 interface SharedMonitor {
   native: Subscription;
@@ -129,11 +133,23 @@ interface SharedMonitor {
 
 export class PlxCentral implements BleCentral {
   private destroyed = false;
-  private nextTransaction = 1;
+  private scan = 0;
   private readonly monitors = new Map<string, SharedMonitor>();
   private readonly disconnectionSubs = new Set<Subscription>();
 
-  constructor(private readonly manager: PlxManager) {}
+  private scanning = false;
+  // The devices this central connected, which its destroy disconnects.
+  private readonly connected = new Set<string>();
+
+  /**
+   * `shared`: the manager outlives this central (the library keeps one manager per app, and a
+   * manager being destroyed is still the one `new BleManager()` gives), so destroy ends only
+   * what this central started.
+   */
+  constructor(
+    private readonly manager: PlxManager,
+    private readonly shared = false,
+  ) {}
 
   startDeviceScan(
     uuids: string[] | null,
@@ -146,28 +162,47 @@ export class PlxCentral implements BleCentral {
     }
     const filter = uuids && uuids.length > 0 ? uuids.map(seamUUID) : null;
     const scanOptions = options ? { allowDuplicates: options.allowDuplicates ?? false } : null;
+    // The library keeps the listener of a scan that a new one replaces, and it goes on hearing
+    // every device found: only the latest scan's listener is told.
+    const scan = ++this.scan;
+    this.scanning = true;
     this.manager
       .startDeviceScan(filter, scanOptions, (error, device) => {
+        if (scan !== this.scan) return;
         if (error) listener(toBleError(error), null);
         else if (device) listener(null, new PlxBoundDevice(this, device));
       })
-      .catch((error: unknown) => listener(toBleError(error), null));
+      .catch((error: unknown) => scan === this.scan && listener(toBleError(error), null));
   }
 
   stopDeviceScan(): void {
     if (this.destroyed) return;
+    this.scan++;
+    this.scanning = false;
     // A scan that never started has nothing to stop; the library's refusal says no more.
     this.manager.stopDeviceScan().catch(() => {});
   }
 
   destroy(): void {
     if (this.destroyed) return;
+    if (this.scanning) this.stopDeviceScan();
     this.destroyed = true;
     for (const m of this.monitors.values()) this.closeMonitor(m);
     this.monitors.clear();
     for (const s of this.disconnectionSubs) s.remove();
     this.disconnectionSubs.clear();
-    this.manager.destroy().catch(() => {});
+    if (!this.shared) {
+      this.manager.destroy().catch(() => {});
+      return;
+    }
+    for (const id of this.connected) this.manager.cancelDeviceConnection(id).catch(() => {});
+    this.connected.clear();
+  }
+
+  /** @internal Keeps count of the devices to disconnect at destroy. */
+  noteConnection(deviceId: string, connected: boolean): void {
+    if (connected) this.connected.add(deviceId);
+    else this.connected.delete(deviceId);
   }
 
   /** @internal Runs a library call, with its failure as the seam's error. */
@@ -186,7 +221,8 @@ export class PlxCentral implements BleCentral {
     listener: (error: BleError | null) => void,
   ): BleSubscription {
     if (this.destroyed) return { remove: () => {} };
-    // The library reports a disconnection the app asked for without an error.
+    // iOS gives the platform's error with a lost link and none with a cancel; Android's event
+    // never carries one.
     const native = this.manager.onDeviceDisconnected(deviceId, (error) =>
       listener(error ? toBleError(error) : null),
     );
@@ -239,7 +275,7 @@ export class PlxCentral implements BleCentral {
           const value: CharacteristicValue = { value: characteristic?.value ?? null };
           for (const s of subs) if (s.live) s.listener(null, value);
         },
-        `harvola-monitor-${this.nextTransaction++}`,
+        `harvola-monitor-${nextTransaction++}`,
       );
       shared = entry;
       if (!entry.closed) this.monitors.set(key, entry);
@@ -299,6 +335,7 @@ export class PlxBoundDevice implements BleDevice {
     if (options.requestMTU !== undefined) asked.requestMTU = options.requestMTU;
     if (options.autoConnect !== undefined) asked.autoConnect = options.autoConnect;
     const device = await this.central.call((m) => m.connectToDevice(this.id, asked));
+    this.central.noteConnection(this.id, true);
     this.currentMtu = device.mtu || DEFAULT_MTU;
     return this;
   }
@@ -309,6 +346,7 @@ export class PlxBoundDevice implements BleDevice {
 
   async cancelConnection(): Promise<BleDevice> {
     await this.central.call((m) => m.cancelDeviceConnection(this.id));
+    this.central.noteConnection(this.id, false);
     this.currentMtu = DEFAULT_MTU;
     return this;
   }
@@ -323,7 +361,7 @@ export class PlxBoundDevice implements BleDevice {
     return services.map((s) => new PlxBoundService(this.central, this.id, seamUUID(s.uuid)));
   }
 
-  /** The radio's own word that the link is gone; an own cancel reports it too, without a reason. */
+  /** The radio's own word that the link is gone; an own cancel reports it too. */
   onDisconnected(listener: DisconnectionListener): BleSubscription {
     return this.central.onDeviceDisconnected(this.id, (error) => listener(error, this));
   }
