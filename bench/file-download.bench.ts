@@ -1,7 +1,10 @@
 // A 15 MB data file through the download road: the answer framed in notifications of MTU 100 on
 // the emulated radio, the real link, the view model's joining, parse, digest check and save,
-// against decoding and hashing the same data directly. Prints the ratio and the view model's
-// peak memory (live heap, sampled after a full collection) against the file's size.
+// against decoding and hashing the same data directly. Prints the ratio, the view model's
+// peak memory (live heap, sampled after a full collection) against the file's size, and the
+// longest stretch the download holds the thread: the longest single notification handled (on
+// a phone each notification is a task of its own; here the radio relays 200 in one turn, and
+// its relaying is not the app's) and the longest turn of the event loop after the answer's end.
 
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
@@ -96,6 +99,7 @@ const peripheral = platform.radio.addPeripheral(
 const link = await connectByName(platform, SystemType.QUORIN, 'QN:15');
 
 const times = { pipeline: [] as number[], direct: [] as number[] };
+const longest = { notification: [] as number[], afterEnd: [] as number[] };
 const peaks: number[] = [];
 
 async function downloadOnce(): Promise<void> {
@@ -114,17 +118,62 @@ async function downloadOnce(): Promise<void> {
       return sha256Hex(text);
     },
   });
+  const { notification, afterEnd } = timeTasks(vm);
   vm.initialize(() => {});
   samples = [];
   const base = sampling ? liveHeap() : 0;
   const start = performance.now();
   await vm.downloadFile([NAME]);
-  if (!sampling) times.pipeline.push(performance.now() - start);
+  if (!sampling) {
+    times.pipeline.push(performance.now() - start);
+    longest.notification.push(notification());
+    longest.afterEnd.push(await afterEnd());
+  }
   vm.cleanup();
   if (vm.warnMsg !== '' || (await files.readFile(`${FOLDER}/${NAME}`)).length !== data.length) {
     throw new Error(`the download failed: ${vm.warnMsg}`);
   }
   if (sampling) peaks.push(Math.max(...samples) - base);
+}
+
+/**
+ * Times every notification the view model handles and, from the answer's "end" on, every turn
+ * of the event loop (from one check-phase callback to the next, with the microtasks run in
+ * between: an upper bound of each task).
+ */
+function timeTasks(vm: FileDownloadVM): {
+  notification: () => number;
+  afterEnd: () => Promise<number>;
+} {
+  let notification = 0;
+  let afterEnd = 0;
+  let beating = false;
+  let beaten: (() => void) | null = null;
+  const listener = vm.downloadListener;
+  vm.downloadListener = (error, value) => {
+    const start = performance.now();
+    const end = !beating && value?.value != null && decodeBase64(value.value) === 'end';
+    listener(error, value);
+    notification = Math.max(notification, performance.now() - start);
+    if (!end) return;
+    beating = true;
+    let last = start;
+    const beat = () => {
+      const now = performance.now();
+      afterEnd = Math.max(afterEnd, now - last);
+      last = now;
+      if (beaten) beaten();
+      else setImmediate(beat);
+    };
+    setImmediate(beat);
+  };
+  return {
+    notification: () => notification,
+    afterEnd: () =>
+      beating
+        ? new Promise<number>((resolve) => (beaten = () => resolve(afterEnd)))
+        : Promise.resolve(afterEnd),
+  };
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1] ?? NaN;
@@ -142,6 +191,12 @@ afterAll(async () => {
   );
   console.log(
     `peak memory of the download: ${mb(peak)} MB, ${(peak / SIZE).toFixed(2)}x the file's ${mb(SIZE)} MB (bound 4x)`,
+  );
+  const worst = Math.max(median(longest.notification), median(longest.afterEnd));
+  console.log(
+    `longest task of the download (unthrottled, medians): one notification ${median(longest.notification).toFixed(1)} ms, ` +
+      `a turn after the answer's end ${median(longest.afterEnd).toFixed(1)} ms; ` +
+      `about ${(4 * worst).toFixed(0)} ms on a phone 4x slower (bound 50 ms)`,
   );
 });
 
