@@ -17,7 +17,13 @@ import {
   SystemType,
   VMBase,
 } from '../src/link';
-import { decodeBase64, encodeBase64, MemoryFileSystem, sha256Hex } from '../src/platform';
+import {
+  decodeBase64,
+  encodeBase64,
+  MemoryFileSystem,
+  QueuedInteractions,
+  sha256Hex,
+} from '../src/platform';
 import { createTestPlatform } from '../src/platform/testing';
 import { FileDownloadVM } from '../src/setup';
 import { connectByName } from '../web/bench-hooks';
@@ -56,12 +62,16 @@ const data = encodeBase64(content(SIZE));
 const answer = JSON.stringify({ files: [{ name: NAME, data, hash: sha256Hex(data) }] });
 
 const platform = createTestPlatform({ http: async () => new Response('') });
-VMBase.attach({ clock: platform.clock, interactions: platform.interactions });
+// Deferred work waits for a later turn of the event loop, as on a phone or in a browser.
+VMBase.attach({
+  clock: platform.clock,
+  interactions: new QueuedInteractions((run) => setImmediate(run)),
+});
 SystemDescription.attach(platform);
 const DL = getUUID(SERVICES.DOWNLOAD_SERVICE);
 const DOWNLOAD = getUUID(SERVICES.DOWNLOAD_SERVICE, 1);
 
-// Sampled while the answer streams in and at the digest and the save, in a run of its own:
+// Sampled while the answer streams in and around the save, in a run of its own:
 // the collections would slow the timed runs.
 let sampling = false;
 let samples: number[] = [];
@@ -113,10 +123,6 @@ async function downloadOnce(): Promise<void> {
       },
     }),
     http: platform.http,
-    sha256Hex: (text) => {
-      sample();
-      return sha256Hex(text);
-    },
   });
   const { notification, afterEnd } = timeTasks(vm);
   vm.initialize(() => {});
