@@ -577,7 +577,7 @@ export class FileDownloadVM extends ViewModel<UnitLink> {
       for (const n of names) storedByKey.set(fileNameKey(n), n);
       stored = new Set(names);
     } catch (e) {
-      Logger.log(`ERROR: the files directory could not be made: ${textOf(e)}`);
+      Logger.log(`ERROR: the files directory could not be made or read: ${textOf(e)}`);
     }
     Logger.log('hashes matched, saving files...');
     const taken = new Map<string, string>();
