@@ -109,7 +109,12 @@ const peripheral = platform.radio.addPeripheral(
 const link = await connectByName(platform, SystemType.QUORIN, 'QN:15');
 
 const times = { pipeline: [] as number[], direct: [] as number[] };
-const longest = { notification: [] as number[], afterEnd: [] as number[] };
+const longest = {
+  notification: [] as number[],
+  afterEnd: [] as number[],
+  /** The file system's own synchronous part of writing the file (its decoding). */
+  writeFile: [] as number[],
+};
 const peaks: number[] = [];
 
 async function downloadOnce(): Promise<void> {
@@ -118,7 +123,10 @@ async function downloadOnce(): Promise<void> {
     files: Object.assign(Object.create(files) as MemoryFileSystem, {
       writeFile: async (path: string, base64: string) => {
         sample();
-        await files.writeFile(path, base64);
+        const start = performance.now();
+        const written = files.writeFile(path, base64);
+        if (!sampling) longest.writeFile.push(performance.now() - start);
+        await written;
         sample();
       },
     }),
@@ -201,7 +209,8 @@ afterAll(async () => {
   const worst = Math.max(median(longest.notification), median(longest.afterEnd));
   console.log(
     `longest task of the download (unthrottled, medians): one notification ${median(longest.notification).toFixed(1)} ms, ` +
-      `a turn after the answer's end ${median(longest.afterEnd).toFixed(1)} ms; ` +
+      `a turn after the answer's end ${median(longest.afterEnd).toFixed(1)} ms ` +
+      `(of which the file system's writeFile ${median(longest.writeFile).toFixed(1)} ms); ` +
       `about ${(4 * worst).toFixed(0)} ms on a phone 4x slower (bound 50 ms)`,
   );
 });
