@@ -64,6 +64,31 @@ describe('DownloadAnswerReader', () => {
     for (const size of SIZES) expect(outcome(text, size)).toEqual([parsed(text), streamed]);
   });
 
+  it('agrees with JSON.parse on answers with random faults, cut at random', () => {
+    let seed = 12345;
+    const random = (n: number) => {
+      seed = (seed * 1103515245 + 12345) >>> 0;
+      return seed % n;
+    };
+    const base = JSON.stringify({
+      files: [
+        { name: 'a', data: 'QUJD\\/RA==', hash: 'h' },
+        { data: 'Zg==', name: 'b' },
+      ],
+    });
+    const marks = '"\\{}[]:,u0aA/ \n';
+    for (let round = 0; round < 500; round++) {
+      let text = base;
+      for (let edits = 1 + random(3); edits > 0; edits--) {
+        const at = random(text.length + 1);
+        const mark = marks[random(marks.length)]!;
+        const cut = random(3);
+        text = text.slice(0, at) + (cut === 2 ? '' : mark) + text.slice(at + (cut === 0 ? 0 : 1));
+      }
+      expect(outcome(text, 1 + random(12))[0], text).toEqual(parsed(text));
+    }
+  });
+
   it('takes the digest over the pieces as over the whole data text', () => {
     const data = big;
     const text = JSON.stringify({
