@@ -6,9 +6,14 @@
 // a phone each notification is a task of its own; here the radio relays 200 in one turn, and
 // its relaying is not the app's) and the longest turn of the event loop after the answer's end.
 
+import { fileURLToPath } from 'node:url';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
+import { chromium as playwright } from 'playwright-core';
+import { build, type Rollup } from 'vite';
 import { afterAll, bench, describe } from 'vitest';
+import { chromiumArgs, findChromium } from '../e2e/chromium';
+import { alias, extensions } from '../vite.config.ts';
 import {
   cataloguePeripheral,
   getUUID,
@@ -17,23 +22,15 @@ import {
   SystemType,
   VMBase,
 } from '../src/link';
-import {
-  decodeBase64,
-  encodeBase64,
-  MemoryFileSystem,
-  QueuedInteractions,
-  sha256Hex,
-} from '../src/platform';
+import { decodeBase64, MemoryFileSystem, QueuedInteractions, sha256Hex } from '../src/platform';
 import { createTestPlatform } from '../src/platform/testing';
 import { FileDownloadVM } from '../src/setup';
 import { connectByName } from '../web/bench-hooks';
+import { bigDownload, FOLDER, NAME, PIECE, SIZE } from './file-download-fixture';
+import type { PageDownload } from './file-download-page';
 
-const SIZE = 15_000_000;
-const NAME = 'bigFileTest.tar.gz';
-const FOLDER = '/documents/datafiles';
 /** Pieces the unit hands the radio at a time, so the sender holds little beyond the answer. */
 const PIECES_PER_TURN = 200;
-const PIECE = 97;
 
 setFlagsFromString('--expose-gc');
 const gc = runInNewContext('gc') as () => void;
@@ -42,24 +39,7 @@ const liveHeap = () => {
   return process.memoryUsage().heapUsed;
 };
 
-function content(size: number): string {
-  const letters = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
-  const parts: string[] = [];
-  let seed = 7;
-  for (let done = 0; done < size; done += 65536) {
-    const n = Math.min(65536, size - done);
-    const codes = new Uint8Array(n);
-    for (let i = 0; i < n; i++) {
-      seed = (seed * 1103515245 + 12345) >>> 0;
-      codes[i] = letters.charCodeAt(seed % 62);
-    }
-    parts.push(String.fromCharCode(...codes));
-  }
-  return parts.join('');
-}
-
-const data = encodeBase64(content(SIZE));
-const answer = JSON.stringify({ files: [{ name: NAME, data, hash: sha256Hex(data) }] });
+const { data, answer } = bigDownload();
 
 const platform = createTestPlatform({ http: async () => new Response('') });
 // Deferred work waits for a later turn of the event loop, as on a phone or in a browser.
@@ -190,6 +170,52 @@ function timeTasks(vm: FileDownloadVM): {
   };
 }
 
+/** A mid-range phone's CPU against this machine's. */
+const PHONE_SLOWDOWN = 4;
+
+/**
+ * The download in headless Chromium (bench/file-download-page.ts), at full speed and with the
+ * page's CPU slowed as a phone's; none without a Chromium.
+ */
+async function inChromium(): Promise<Map<number, PageDownload> | null> {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.warn('\n*** Chromium download benchmark skipped: no Chromium found.\n');
+    return null;
+  }
+  const bundle = (await build({
+    configFile: false,
+    logLevel: 'silent',
+    resolve: { alias, extensions },
+    define: { __DEV__: 'false', 'process.env.NODE_ENV': '"production"' },
+    build: {
+      write: false,
+      minify: false,
+      lib: {
+        entry: fileURLToPath(new URL('./file-download-page.ts', import.meta.url)),
+        formats: ['iife'],
+        name: 'fileDownloadPage',
+      },
+    },
+  })) as Rollup.RollupOutput[] | Rollup.RollupOutput;
+  const code = (Array.isArray(bundle) ? bundle[0]! : bundle).output[0].code;
+  const browser = await playwright.launch({ executablePath, args: chromiumArgs() });
+  try {
+    const page = await browser.newPage();
+    page.on('pageerror', (e) => console.error(`page error: ${e.message}`));
+    await page.addScriptTag({ content: code });
+    const cdp = await page.context().newCDPSession(page);
+    const runs = new Map<number, PageDownload>();
+    for (const rate of [1, PHONE_SLOWDOWN]) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      runs.set(rate, await page.evaluate(() => window.downloadBigFile!()));
+    }
+    return runs;
+  } finally {
+    await browser.close();
+  }
+}
+
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1] ?? NaN;
 const mb = (bytes: number) => (bytes / 1e6).toFixed(1);
 
@@ -211,9 +237,20 @@ afterAll(async () => {
     `longest task of the download (unthrottled, medians): one notification ${median(longest.notification).toFixed(1)} ms, ` +
       `a turn after the answer's end ${median(longest.afterEnd).toFixed(1)} ms ` +
       `(of which the file system's writeFile ${median(longest.writeFile).toFixed(1)} ms); ` +
-      `about ${(4 * worst).toFixed(0)} ms on a phone 4x slower (bound 50 ms)`,
+      `about ${(PHONE_SLOWDOWN * worst).toFixed(0)} ms on a phone ${PHONE_SLOWDOWN}x slower (bound 50 ms)`,
   );
 });
+
+// In a hook of its own, given the minutes that building the page and the slowed run take.
+afterAll(async () => {
+  for (const [rate, run] of (await inChromium()) ?? []) {
+    const over = run.longTasks.map((ms) => ms.toFixed(0)).join(', ') || 'none';
+    console.log(
+      `in Chromium, CPU ${rate === 1 ? 'at full speed' : `${rate}x slower`}: the download took ` +
+        `${run.totalMs.toFixed(0)} ms, the unit's pieces one per task; tasks over 50 ms: ${over}`,
+    );
+  }
+}, 900_000);
 
 describe('a 15 MB data file', () => {
   bench(
