@@ -5,6 +5,8 @@
 // longest stretch the download holds the thread: the longest single notification handled (on
 // a phone each notification is a task of its own; here the radio relays 200 in one turn, and
 // its relaying is not the app's) and the longest turn of the event loop after the answer's end.
+// Then the same download in headless Chromium, at full speed and 4x slower, with the page's
+// own count of tasks over 50 ms.
 
 import { fileURLToPath } from 'node:url';
 import { setFlagsFromString } from 'node:v8';
