@@ -1,11 +1,21 @@
 // A 15 MB data file through the download road: the answer framed in notifications of MTU 100 on
 // the emulated radio, the real link, the view model's joining, parse, digest check and save,
-// against decoding and hashing the same data directly. Prints the ratio and the view model's
-// peak memory (live heap, sampled after a full collection) against the file's size.
+// against decoding and hashing the same data directly. Prints the ratio, the view model's
+// peak memory (live heap, sampled after a full collection) against the file's size, and the
+// longest stretch the download holds the thread: the longest single notification handled (on
+// a phone each notification is a task of its own; here the radio relays 200 in one turn, and
+// its relaying is not the app's) and the longest turn of the event loop after the answer's end.
+// Then the same download in headless Chromium, at full speed and 4x slower, with the page's
+// own count of tasks over 50 ms.
 
+import { fileURLToPath } from 'node:url';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
+import { chromium as playwright } from 'playwright-core';
+import { build, type Rollup } from 'vite';
 import { afterAll, bench, describe } from 'vitest';
+import { chromiumArgs, findChromium } from '../e2e/chromium';
+import { alias, extensions } from '../vite.config.ts';
 import {
   cataloguePeripheral,
   getUUID,
@@ -14,17 +24,15 @@ import {
   SystemType,
   VMBase,
 } from '../src/link';
-import { decodeBase64, encodeBase64, MemoryFileSystem, sha256Hex } from '../src/platform';
+import { decodeBase64, MemoryFileSystem, QueuedInteractions, sha256Hex } from '../src/platform';
 import { createTestPlatform } from '../src/platform/testing';
 import { FileDownloadVM } from '../src/setup';
 import { connectByName } from '../web/bench-hooks';
+import { bigDownload, FOLDER, NAME, PIECE, SIZE } from './file-download-fixture';
+import type { PageDownload } from './file-download-page';
 
-const SIZE = 15_000_000;
-const NAME = 'bigFileTest.tar.gz';
-const FOLDER = '/documents/datafiles';
 /** Pieces the unit hands the radio at a time, so the sender holds little beyond the answer. */
 const PIECES_PER_TURN = 200;
-const PIECE = 97;
 
 setFlagsFromString('--expose-gc');
 const gc = runInNewContext('gc') as () => void;
@@ -33,32 +41,19 @@ const liveHeap = () => {
   return process.memoryUsage().heapUsed;
 };
 
-function content(size: number): string {
-  const letters = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
-  const parts: string[] = [];
-  let seed = 7;
-  for (let done = 0; done < size; done += 65536) {
-    const n = Math.min(65536, size - done);
-    const codes = new Uint8Array(n);
-    for (let i = 0; i < n; i++) {
-      seed = (seed * 1103515245 + 12345) >>> 0;
-      codes[i] = letters.charCodeAt(seed % 62);
-    }
-    parts.push(String.fromCharCode(...codes));
-  }
-  return parts.join('');
-}
-
-const data = encodeBase64(content(SIZE));
-const answer = JSON.stringify({ files: [{ name: NAME, data, hash: sha256Hex(data) }] });
+const { data, answer } = bigDownload();
 
 const platform = createTestPlatform({ http: async () => new Response('') });
-VMBase.attach({ clock: platform.clock, interactions: platform.interactions });
+// Deferred work waits for a later turn of the event loop, as on a phone or in a browser.
+VMBase.attach({
+  clock: platform.clock,
+  interactions: new QueuedInteractions((run) => setImmediate(run)),
+});
 SystemDescription.attach(platform);
 const DL = getUUID(SERVICES.DOWNLOAD_SERVICE);
 const DOWNLOAD = getUUID(SERVICES.DOWNLOAD_SERVICE, 1);
 
-// Sampled while the answer streams in and at the digest and the save, in a run of its own:
+// Sampled while the answer streams in and around the save, in a run of its own:
 // the collections would slow the timed runs.
 let sampling = false;
 let samples: number[] = [];
@@ -96,6 +91,12 @@ const peripheral = platform.radio.addPeripheral(
 const link = await connectByName(platform, SystemType.QUORIN, 'QN:15');
 
 const times = { pipeline: [] as number[], direct: [] as number[] };
+const longest = {
+  notification: [] as number[],
+  afterEnd: [] as number[],
+  /** The file system's own synchronous part of writing the file (its decoding). */
+  writeFile: [] as number[],
+};
 const peaks: number[] = [];
 
 async function downloadOnce(): Promise<void> {
@@ -104,27 +105,117 @@ async function downloadOnce(): Promise<void> {
     files: Object.assign(Object.create(files) as MemoryFileSystem, {
       writeFile: async (path: string, base64: string) => {
         sample();
-        await files.writeFile(path, base64);
+        const start = performance.now();
+        const written = files.writeFile(path, base64);
+        if (!sampling) longest.writeFile.push(performance.now() - start);
+        await written;
         sample();
       },
     }),
     http: platform.http,
-    sha256Hex: (text) => {
-      sample();
-      return sha256Hex(text);
-    },
   });
+  const { notification, afterEnd } = timeTasks(vm);
   vm.initialize(() => {});
   samples = [];
   const base = sampling ? liveHeap() : 0;
   const start = performance.now();
   await vm.downloadFile([NAME]);
-  if (!sampling) times.pipeline.push(performance.now() - start);
+  if (!sampling) {
+    times.pipeline.push(performance.now() - start);
+    longest.notification.push(notification());
+    longest.afterEnd.push(await afterEnd());
+  }
   vm.cleanup();
   if (vm.warnMsg !== '' || (await files.readFile(`${FOLDER}/${NAME}`)).length !== data.length) {
     throw new Error(`the download failed: ${vm.warnMsg}`);
   }
   if (sampling) peaks.push(Math.max(...samples) - base);
+}
+
+/**
+ * Times every notification the view model handles and, from the answer's "end" on, every turn
+ * of the event loop (from one check-phase callback to the next, with the microtasks run in
+ * between: an upper bound of each task).
+ */
+function timeTasks(vm: FileDownloadVM): {
+  notification: () => number;
+  afterEnd: () => Promise<number>;
+} {
+  let notification = 0;
+  let afterEnd = 0;
+  let beating = false;
+  let beaten: (() => void) | null = null;
+  const listener = vm.downloadListener;
+  vm.downloadListener = (error, value) => {
+    const start = performance.now();
+    const end = !beating && value?.value != null && decodeBase64(value.value) === 'end';
+    listener(error, value);
+    notification = Math.max(notification, performance.now() - start);
+    if (!end) return;
+    beating = true;
+    let last = start;
+    const beat = () => {
+      const now = performance.now();
+      afterEnd = Math.max(afterEnd, now - last);
+      last = now;
+      if (beaten) beaten();
+      else setImmediate(beat);
+    };
+    setImmediate(beat);
+  };
+  return {
+    notification: () => notification,
+    afterEnd: () =>
+      beating
+        ? new Promise<number>((resolve) => (beaten = () => resolve(afterEnd)))
+        : Promise.resolve(afterEnd),
+  };
+}
+
+/** A mid-range phone's CPU against this machine's. */
+const PHONE_SLOWDOWN = 4;
+
+/**
+ * The download in headless Chromium (bench/file-download-page.ts), at full speed and with the
+ * page's CPU slowed as a phone's; none without a Chromium.
+ */
+async function inChromium(): Promise<Map<number, PageDownload> | null> {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.warn('\n*** Chromium download benchmark skipped: no Chromium found.\n');
+    return null;
+  }
+  const bundle = (await build({
+    configFile: false,
+    logLevel: 'silent',
+    resolve: { alias, extensions },
+    define: { __DEV__: 'false', 'process.env.NODE_ENV': '"production"' },
+    build: {
+      write: false,
+      minify: false,
+      lib: {
+        entry: fileURLToPath(new URL('./file-download-page.ts', import.meta.url)),
+        formats: ['iife'],
+        name: 'fileDownloadPage',
+      },
+    },
+  })) as Rollup.RollupOutput[] | Rollup.RollupOutput;
+  const code = (Array.isArray(bundle) ? bundle[0]! : bundle).output[0].code;
+  const browser = await playwright.launch({ executablePath, args: chromiumArgs() });
+  try {
+    const page = await browser.newPage();
+    page.on('pageerror', (e) => console.error(`page error: ${e.message}`));
+    await page.addScriptTag({ content: code });
+    const cdp = await page.context().newCDPSession(page);
+    const runs = new Map<number, PageDownload>();
+    for (const rate of [1, PHONE_SLOWDOWN]) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      runs.set(rate, await page.evaluate(() => window.downloadBigFile!()));
+    }
+    return runs;
+  } finally {
+    await browser.close();
+  }
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1] ?? NaN;
@@ -143,7 +234,25 @@ afterAll(async () => {
   console.log(
     `peak memory of the download: ${mb(peak)} MB, ${(peak / SIZE).toFixed(2)}x the file's ${mb(SIZE)} MB (bound 4x)`,
   );
+  const worst = Math.max(median(longest.notification), median(longest.afterEnd));
+  console.log(
+    `longest task of the download (unthrottled, medians): one notification ${median(longest.notification).toFixed(1)} ms, ` +
+      `a turn after the answer's end ${median(longest.afterEnd).toFixed(1)} ms ` +
+      `(of which the file system's writeFile ${median(longest.writeFile).toFixed(1)} ms); ` +
+      `about ${(PHONE_SLOWDOWN * worst).toFixed(0)} ms on a phone ${PHONE_SLOWDOWN}x slower (bound 50 ms)`,
+  );
 });
+
+// In a hook of its own, given the minutes that building the page and the slowed run take.
+afterAll(async () => {
+  for (const [rate, run] of (await inChromium()) ?? []) {
+    const over = run.longTasks.map((ms) => ms.toFixed(0)).join(', ') || 'none';
+    console.log(
+      `in Chromium, CPU ${rate === 1 ? 'at full speed' : `${rate}x slower`}: the download took ` +
+        `${run.totalMs.toFixed(0)} ms, the unit's pieces one per task; tasks over 50 ms: ${over}`,
+    );
+  }
+}, 900_000);
 
 describe('a 15 MB data file', () => {
   bench(

@@ -19,6 +19,16 @@ describe('FramedText', () => {
     expect([doc.text, doc.dropped]).toEqual(['', false]);
   });
 
+  it('hands each piece within the bound to its reader and keeps none', () => {
+    const read: string[] = [];
+    const doc = new FramedText('file download', 10, (piece) => read.push(piece));
+    for (const piece of ['12345', '6789', '01']) doc.add(piece);
+    expect([read, doc.text, doc.dropped]).toEqual([['12345', '6789'], '', true]);
+    doc.start();
+    doc.add('ab');
+    expect([read.at(-1), doc.take()]).toEqual(['ab', '']);
+  });
+
   it('logs once, ignores the rest, and starts clean at the next "start"', () => {
     const doc = new FramedText('status', 10);
     for (let i = 0; i < 5; i++) doc.add('123456');

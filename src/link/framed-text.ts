@@ -11,6 +11,8 @@ export const DOWNLOAD_DOCUMENT_LIMIT = 64 * 1024 * 1024;
 /**
  * Collects the pieces of one document; they are kept apart and joined once, when read. Past
  * the bound the pieces are dropped with one log line and the rest waits for the next "start".
+ * With `onPiece`, a reader of its own takes each piece within the bound as it arrives, and
+ * nothing is kept here: `take()` then gives "" for a document within the bound.
  */
 export class FramedText {
   private pieces: string[] = [];
@@ -21,6 +23,7 @@ export class FramedText {
     /** What the log line calls the document ("DATA"). */
     readonly name: string,
     readonly limit = FRAMED_DOCUMENT_LIMIT,
+    private readonly onPiece?: (piece: string) => void,
   ) {}
 
   /** The text collected so far. */
@@ -56,7 +59,8 @@ export class FramedText {
     if (this.over) return;
     this.size += piece.length;
     if (this.size <= this.limit) {
-      this.pieces.push(piece);
+      if (this.onPiece) this.onPiece(piece);
+      else this.pieces.push(piece);
       return;
     }
     Logger.log(

@@ -62,6 +62,12 @@ const entry = (name: string, content: string, hash?: string) => {
   return { name, data, hash: hash ?? sha256Hex(data) };
 };
 const logLines = () => Logger.getStr().split('\n');
+/** JSON as a unit sends it: bytes, so anything past ASCII goes as an escape. */
+const unitJson = (doc: unknown) =>
+  JSON.stringify(doc).replace(
+    /[\u007f-\uffff]/g,
+    (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
 
 interface Rig {
   platform: TestPlatform;
@@ -102,7 +108,7 @@ async function rig(seams: Partial<FileTransferSeams> = {}): Promise<Rig> {
               r.requests.push(value);
               const doc = r.onDownload((JSON.parse(value) as { wanted: string[] }).wanted);
               if (doc !== undefined) {
-                r.answer(DOWNLOAD_UUID, typeof doc === 'string' ? doc : JSON.stringify(doc));
+                r.answer(DOWNLOAD_UUID, typeof doc === 'string' ? doc : unitJson(doc));
               }
             },
           },
@@ -234,7 +240,7 @@ describe('FileDownloadVM download', () => {
     if (sha) {
       r.vm.cleanup();
       r = await rig({
-        sha256Hex: () => {
+        createSha256: () => {
           throw new Error('no digest');
         },
       });
@@ -262,10 +268,16 @@ describe('FileDownloadVM download', () => {
     expect(r.vm.busy).toBe(false);
   });
 
-  it('refuses names that are no plain name as files it cannot write, and saves the others', async () => {
-    const bad = ['', '.', '..', 'a/b', '../outside', 'a\r\nX-Evil: 1', 'a\u0000b'];
-    r.onDownload = () => ({ files: [...bad.map((n) => entry(n, 'evil')), entry('good', 'fine')] });
-    await r.vm.downloadFile(['good']);
+  it('refuses names it could not upload as files it cannot write, and saves the others', async () => {
+    const bad = [
+      ...['', '.', '..', 'a/b', '../outside', 'a\r\nX-Evil: 1', 'a\u0000b', ' x'],
+      // Above U+00FF: look-alikes of "/" and ".", a line separator, a lone surrogate.
+      ...['a\u2215b', '\u2024\u2024', 'a\u2028b', 'a\ud800b'],
+    ];
+    r.onDownload = (wanted) => ({
+      files: wanted.map((n) => entry(n, n === 'good' ? 'fine' : 'evil')),
+    });
+    await r.vm.downloadFile([...bad, 'good']);
     await settle(r);
     expect(r.vm.warnMsg).toBe(SAVE_WARNING);
     expect(await stored(r, 'good')).toBe('fine');
@@ -286,7 +298,7 @@ describe('FileDownloadVM download', () => {
     r = await rig({
       files: Object.assign(Object.create(files) as MemoryFileSystem, {
         writeFile: async (path: string, base64: string) => {
-          if (path.endsWith('/a')) {
+          if (base64 === encodeBase64('new copy')) {
             await files.writeFile(path, encodeBase64('half'));
             throw new Error('disk full');
           }
@@ -300,6 +312,115 @@ describe('FileDownloadVM download', () => {
     expect(r.vm.warnMsg).toBe(SAVE_WARNING);
     expect(atob(await files.readFile(`${FOLDER}/a`))).toBe('old copy');
     expect(atob(await files.readFile(`${FOLDER}/b`))).toBe('other');
+  });
+
+  describe('names equal apart from letter case are one file', () => {
+    it.each([
+      {
+        label: 'two in one answer: the first is saved',
+        stored: [],
+        answer: [entry('Data.csv', 'first'), entry('data.csv', 'second')],
+        after: [['Data.csv', 'first']],
+        warning: SAVE_WARNING,
+      },
+      {
+        label: 'one against a stored file: the stored file stays',
+        stored: [['Data.csv', 'kept']],
+        answer: [entry('data.csv', 'other'), entry('b', 'fine')],
+        after: [
+          ['Data.csv', 'kept'],
+          ['b', 'fine'],
+        ],
+        warning: SAVE_WARNING,
+      },
+      {
+        label: 'the very name that is stored: it is replaced',
+        stored: [['Data.csv', 'old']],
+        answer: [entry('Data.csv', 'new')],
+        after: [['Data.csv', 'new']],
+        warning: '',
+      },
+    ])('$label', async ({ stored: before, answer, after, warning }) => {
+      await r.platform.files.mkdir(FOLDER);
+      for (const [n, c] of before)
+        await r.platform.files.writeFile(`${FOLDER}/${n}`, encodeBase64(c!));
+      r.onDownload = () => ({ files: answer });
+      await r.vm.downloadFile(answer.map((e) => e.name));
+      await settle(r);
+      const names = (await r.platform.files.readDir(FOLDER)).map((e) => e.name);
+      expect(await Promise.all(names.map(async (n) => [n, await stored(r, n)]))).toEqual(after);
+      expect(r.vm.warnMsg).toBe(warning);
+      if (warning) {
+        expect(logLines().filter((l) => l.includes('only in letter case'))).toHaveLength(1);
+      }
+    });
+  });
+
+  it('writes each file under a temporary name of its own, never a unit name', async () => {
+    const temps: string[] = [];
+    const files = r.platform.files;
+    r.vm.cleanup();
+    r = await rig({
+      files: Object.assign(Object.create(files) as MemoryFileSystem, {
+        writeFile: (path: string, base64: string) => {
+          temps.push(path);
+          return files.writeFile(path, base64);
+        },
+      }),
+    });
+    r.onDownload = (wanted) => ({ files: wanted.map((n) => entry(n, n)) });
+    await r.vm.downloadFile(['a', 'b']);
+    await r.vm.downloadFile(['a']);
+    expect(new Set(temps).size).toBe(3);
+    for (const t of temps) expect(t).toMatch(new RegExp(`^${FOLDER}\\.partial/[^/]+\\.part$`));
+    expect(temps.some((t) => /\/(a|b)\b/.test(t))).toBe(false);
+  });
+
+  describe('only what was asked for is saved', () => {
+    beforeEach(async () => {
+      await r.platform.files.mkdir(FOLDER);
+      await r.platform.files.writeFile(`${FOLDER}/a`, encodeBase64('stored'));
+    });
+
+    it('drops an answer that no download waits for', async () => {
+      r.answer(DOWNLOAD_UUID, unitJson({ files: [entry('a', 'unasked')] }));
+      await settle(r);
+      expect([await stored(r, 'a'), r.vm.warnMsg, r.vm.busy]).toEqual(['stored', '', false]);
+      expect(r.busyTrail).toEqual([]);
+      expect(Logger.getStr()).toContain('no download waited for it; dropped');
+    });
+
+    it('drops the files of an answer that were not in the request', async () => {
+      r.onDownload = () => ({ files: [entry('a', 'unasked'), entry('b', 'asked')] });
+      await r.vm.downloadFile(['b']);
+      expect([await stored(r, 'a'), await stored(r, 'b'), r.vm.warnMsg]).toEqual([
+        'stored',
+        'asked',
+        '',
+      ]);
+      expect(Logger.getStr()).toContain('the unit sent file [a] unasked; dropped');
+    });
+
+    it('gives the no-data warning when nothing asked for came', async () => {
+      r.onDownload = () => ({ files: [entry('A', 'unasked')] });
+      await r.vm.downloadFile(['a']);
+      expect([await stored(r, 'a'), r.vm.warnMsg]).toEqual(['stored', NO_DATA_WARNING]);
+    });
+  });
+
+  it('stays busy through a file list that arrives during the download', async () => {
+    r.onDownload = () => undefined;
+    const done = r.vm.downloadFile(['a']);
+    await settle(r);
+    const list = [{ name: 'a', size: 4, fileType: 'unuploaded' }];
+    r.answer(FILE_LIST_UUID, JSON.stringify(list));
+    await settle(r);
+    expect([r.vm.busy, r.vm.files]).toEqual([true, list]);
+    r.answer(DOWNLOAD_UUID, unitJson({ files: [entry('a', 'data')] }));
+    await done;
+    expect(await stored(r, 'a')).toBe('data');
+    expect(r.busyTrail.at(-1)).toBe(false);
+    expect(r.busyTrail.slice(0, -1).every(Boolean)).toBe(true);
   });
 
   it('ends an answer that never comes after 30 seconds with the download warning', async () => {

@@ -20,14 +20,16 @@ import {
   type UnitLink,
 } from '../../link';
 import {
+  createSha256,
   decodeBase64,
-  sha256Hex,
   type FileSystem,
   type HttpAnswer,
   type HttpClient,
+  type Sha256Stream,
 } from '../../platform';
 import type { BleError, BleSubscription, CharacteristicValue } from '../../platform/ble/types';
-import { dataFilePath, isPlainFileName } from './data-file-path';
+import { dataFilePath, fileNameKey, isPlainFileName } from './data-file-path';
+import { DownloadAnswerReader, FileData } from './download-answer';
 import { IdleTimer } from './idle-timer';
 
 export const FILE_LIST_WARNING =
@@ -85,8 +87,8 @@ export interface LocalFile {
 export interface FileTransferSeams {
   readonly files: FileSystem;
   readonly http: HttpClient;
-  /** The hex SHA-256 of a one-byte-per-character text; a phone's may answer later. */
-  readonly sha256Hex?: (byteText: string) => string | Promise<string>;
+  /** A SHA-256 fed with one-byte-per-character text as it arrives. */
+  readonly createSha256?: () => Sha256Stream;
   readonly decodeBase64?: (base64: string) => string;
   /** The upload endpoint, read at each request (the address is a setting). */
   readonly uploadUrl?: () => string;
@@ -155,8 +157,23 @@ async function inPool<T, R>(
 type UploadOutcome = { status: number } | { failure: string };
 
 interface PendingAnswer {
-  resolve(text: string): void;
+  resolve(answer: DownloadAnswerReader): void;
   reject(error: Error): void;
+}
+
+/** A file of an answer, as far as it can be read. */
+interface AnsweredFile {
+  readonly name: unknown;
+  readonly data: unknown;
+  readonly hash: unknown;
+}
+
+/** Temporary names: never a unit's name, never the same twice in one run of the app. */
+let partialCount = 0;
+
+/** A unit-supplied name as a log line shows it. */
+function shownName(name: unknown): string {
+  return isPlainFileName(name) ? name : JSON.stringify(name ?? null);
 }
 
 export class FileDownloadVM extends ViewModel<UnitLink> {
@@ -172,10 +189,18 @@ export class FileDownloadVM extends ViewModel<UnitLink> {
 
   private readonly seams: Required<FileTransferSeams>;
   private readonly filesText = new FramedText('file list', FILE_LIST_LIMIT);
-  private readonly downloadText = new FramedText('file download', DOWNLOAD_LIMIT);
+  // The answer's files are read as they come; the collector only keeps the bound.
+  private readonly downloadText = new FramedText('file download', DOWNLOAD_LIMIT, (piece) =>
+    this.answerReader?.add(piece),
+  );
   private pendingDownload: PendingAnswer | null = null;
   /** One per running upload, aborted at cleanup. */
   private readonly uploadsInFlight = new Set<AbortController>();
+  /** The reader of the answer on its way; none while no download waits for one. */
+  private answerReader: DownloadAnswerReader | null = null;
+  /** Operations under way: `busy` is on while any is. */
+  private running = 0;
+  private scanning = false;
   private readonly filesTimer = new IdleTimer(
     () => this.clock,
     ANSWER_TIMEOUT_MS,
@@ -185,7 +210,6 @@ export class FileDownloadVM extends ViewModel<UnitLink> {
     () => this.clock,
     ANSWER_TIMEOUT_MS,
     () => {
-      this.downloadText.start();
       this.failPending(new Error('no answer from the unit within 30 seconds'));
     },
   );
@@ -196,7 +220,7 @@ export class FileDownloadVM extends ViewModel<UnitLink> {
     this.seams = {
       files: seams.files,
       http: seams.http,
-      sha256Hex: seams.sha256Hex ?? sha256Hex,
+      createSha256: seams.createSha256 ?? createSha256,
       decodeBase64: seams.decodeBase64 ?? decodeBase64,
       uploadUrl: seams.uploadUrl ?? UPLOAD_URL,
     };
@@ -227,7 +251,7 @@ export class FileDownloadVM extends ViewModel<UnitLink> {
     this.fileSubscription?.remove();
     this.downloadSubscription = undefined;
     this.fileSubscription = undefined;
-    this.filesTimer.stop();
+    this.endScan();
     this.failPending(new AnswerError('the view model was cleaned up'));
     for (const upload of this.uploadsInFlight) upload.abort();
   }
@@ -245,8 +269,13 @@ export class FileDownloadVM extends ViewModel<UnitLink> {
     return false;
   }
 
+  /**
+   * One operation starts (true) or ends (false). `busy` stays on while any is under way, so an
+   * answer that ends one operation never frees the buttons during another.
+   */
   private setBusy(busy: boolean): void {
-    this.busy = busy;
+    this.running = Math.max(0, this.running + (busy ? 1 : -1));
+    this.busy = this.running > 0;
     this.notifyUpdate?.();
   }
 
@@ -262,8 +291,8 @@ export class FileDownloadVM extends ViewModel<UnitLink> {
     on: { name: string; fail: () => void; start?: () => void; end: () => void },
   ): void {
     if (error) {
+      // Ends the operation that waited for this answer, if one did.
       on.fail();
-      this.setBusy(false);
       this._handleError(error);
       return;
     }
@@ -295,6 +324,8 @@ export class FileDownloadVM extends ViewModel<UnitLink> {
 
   async scanFiles(): Promise<void> {
     Logger.log('scanning for files on unit');
+    this.endScan();
+    this.scanning = true;
     this.setBusy(true);
     this.filesTimer.start();
     let sent: unknown;
@@ -308,25 +339,32 @@ export class FileDownloadVM extends ViewModel<UnitLink> {
   }
 
   private failScan(error: string): void {
-    this.filesTimer.stop();
     Logger.log(`Failed to scan files with error: ${error}`);
     this.filesText.start();
     this.warnMsg = FILE_LIST_WARNING;
+    this.endScan();
+  }
+
+  /** The scan under way, if any, ends; a list that nobody asked for ends nothing. */
+  private endScan(): void {
+    this.filesTimer.stop();
+    if (!this.scanning) return;
+    this.scanning = false;
     this.setBusy(false);
   }
 
   filesListener(error: BleError | null, value: CharacteristicValue | null): void {
     this.framedAnswer(error, value, this.filesText, this.filesTimer, {
       name: 'files',
-      fail: () => this.filesTimer.stop(),
+      fail: () => this.endScan(),
       start: () => {
         this.files = [];
       },
       end: () => {
-        this.filesTimer.stop();
         this.readFileList(this.filesText.take());
         Logger.log('finished file scan');
-        this.setBusy(false);
+        if (this.scanning) this.endScan();
+        else this.notifyUpdate?.();
       },
     });
   }
@@ -358,37 +396,39 @@ export class FileDownloadVM extends ViewModel<UnitLink> {
   async downloadFile(names?: readonly string[] | null): Promise<void> {
     if (!this.begin(names, 'download')) return;
     this.warnMsg = '';
-    const entries: unknown[] = [];
-    for (const wanted of splitDownloadRequest(names)) {
-      let files: unknown[] | null;
-      try {
-        // The answer's text is dropped once read: a large file is held once, as its entry.
-        files = this.readAnswer(await this.request(wanted));
-      } catch (e) {
-        if (!(e instanceof AnswerError)) {
-          Logger.log(`Failed to download files with error: ${textOf(e)}`);
-          this.warnMsg = DOWNLOAD_WARNING;
+    try {
+      const files: AnsweredFile[] = [];
+      for (const wanted of splitDownloadRequest(names)) {
+        let answer: DownloadAnswerReader;
+        try {
+          answer = await this.request(wanted);
+        } catch (e) {
+          if (!(e instanceof AnswerError)) {
+            Logger.log(`Failed to download files with error: ${textOf(e)}`);
+            this.warnMsg = DOWNLOAD_WARNING;
+          }
+          return;
         }
-        this.endDownload();
-        return;
+        const asked = this.readAnswer(answer, new Set(wanted));
+        if (asked === null) return;
+        files.push(...asked);
       }
-      if (files === null) {
-        this.endDownload();
-        return;
-      }
-      entries.push(...files);
+      await this.checkAndSave(files);
+    } finally {
+      this.download = {};
+      this.setBusy(false);
     }
-    await this.checkAndSave(entries);
   }
 
-  // One request and its answer's text; a link error ends it without a warning of its own.
-  private async request(wanted: string[]): Promise<string> {
+  // One request and its answer, read as it came; a link error ends it without a warning of its own.
+  private async request(wanted: string[]): Promise<DownloadAnswerReader> {
     this.failPending(new AnswerError('a new request started'));
-    const answer = new Promise<string>((resolve, reject) => {
+    const answer = new Promise<DownloadAnswerReader>((resolve, reject) => {
       this.pendingDownload = { resolve, reject };
     });
     // Handled below in every path; a rejection before the await must not go unhandled.
     answer.catch(() => {});
+    this.answerReader = this.newReader();
     this.downloadTimer.start();
     let sent: unknown;
     try {
@@ -404,8 +444,14 @@ export class FileDownloadVM extends ViewModel<UnitLink> {
     return answer;
   }
 
+  private newReader(): DownloadAnswerReader {
+    return new DownloadAnswerReader(this.seams.createSha256);
+  }
+
   private failPending(error: Error): void {
     this.downloadTimer.stop();
+    this.downloadText.start();
+    this.answerReader = null;
     const pending = this.pendingDownload;
     this.pendingDownload = null;
     pending?.reject(error);
@@ -415,142 +461,166 @@ export class FileDownloadVM extends ViewModel<UnitLink> {
     this.framedAnswer(error, value, this.downloadText, this.downloadTimer, {
       name: 'download',
       fail: () => this.failPending(new AnswerError('link error')),
+      // An answer that no download waits for is not read at all.
+      start: () => {
+        this.answerReader = this.pendingDownload ? this.newReader() : null;
+      },
       end: () => this.endAnswer(),
     });
+    if (this.downloadText.dropped) this.answerReader = null;
   }
 
   private endAnswer(): void {
-    const answer = this.downloadText.take();
+    const within = this.downloadText.take() !== null;
+    const reader = this.answerReader;
     const pending = this.pendingDownload;
+    this.answerReader = null;
     this.pendingDownload = null;
     this.downloadTimer.stop();
-    if (answer === null) {
+    if (!pending) {
+      // An answer to an earlier request, or one nobody made: stored files stay as they are.
+      Logger.log('WARNING: a file download answer came while no download waited for it; dropped');
+    } else if (!within || !reader) {
       Logger.log('Failed to download files with error: the answer is too large');
       this.warnMsg = DOWNLOAD_WARNING;
-      if (pending) pending.reject(new AnswerError('too large'));
-      else this.setBusy(false);
-    } else if (pending) {
-      pending.resolve(answer);
+      pending.reject(new AnswerError('too large'));
     } else {
-      // An answer to a request of an earlier view model of this unit: saved all the same.
-      void this.unrequestedAnswer(answer);
+      pending.resolve(reader);
     }
   }
 
-  private async unrequestedAnswer(text: string): Promise<void> {
-    this.setBusy(true);
-    const files = this.readAnswer(text);
-    if (files === null) this.endDownload();
-    else await this.checkAndSave(files);
-  }
-
-  /** The answer's entries; null (with the warning set) for an answer that cannot be read. */
-  private readAnswer(text: string): unknown[] | null {
-    let parsed: unknown;
+  /**
+   * The answer's files that were asked for; null (with the warning set) for an answer that
+   * cannot be read.
+   */
+  private readAnswer(
+    answer: DownloadAnswerReader,
+    wanted: ReadonlySet<string>,
+  ): AnsweredFile[] | null {
+    let files: unknown;
     try {
-      parsed = JSON.parse(text);
+      const parsed = answer.finish();
       if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
         throw new TypeError('the download answer is not a record');
       }
-      const files = ownMember(parsed, 'files');
+      files = ownMember(parsed, 'files');
       if (files !== undefined && files !== null && !Array.isArray(files)) {
         throw new TypeError('the files of the download answer are not a list');
       }
       this.download = parsed;
-      return (files as unknown[] | null | undefined) ?? [];
     } catch (e) {
       Logger.log(`parse failed with error: ${textOf(e)}`);
       this.warnMsg = DOWNLOAD_WARNING;
       return null;
     }
+    const asked: AnsweredFile[] = [];
+    for (const entry of (files as unknown[] | null | undefined) ?? []) {
+      const name = ownMember(entry, 'name');
+      if (typeof name === 'string' && wanted.has(name)) {
+        asked.push({ name, data: ownMember(entry, 'data'), hash: ownMember(entry, 'hash') });
+      } else {
+        Logger.log(`WARNING: the unit sent file [${shownName(name)}] unasked; dropped`);
+      }
+    }
+    return asked;
   }
 
-  private endDownload(): void {
-    this.download = {};
-    this.downloadText.start();
-    this.setBusy(false);
-  }
-
-  private async digestOf(entry: unknown): Promise<string | null> {
-    const data = ownMember(entry, 'data');
+  private digestOf(file: AnsweredFile): string | null {
     try {
-      if (typeof data !== 'string') throw new TypeError('the file data is not text');
-      return (await this.seams.sha256Hex(data)).toLowerCase();
+      if (!(file.data instanceof FileData)) throw new TypeError('the file data is not text');
+      return file.data.digest();
     } catch (e) {
       Logger.log(
-        `ERROR: the digest of [${textOf(ownMember(entry, 'name'))}] could not be computed: ${textOf(e)}`,
+        `ERROR: the digest of [${shownName(file.name)}] could not be computed: ${textOf(e)}`,
       );
       return null;
     }
   }
 
-  private async checkAndSave(entries: readonly unknown[]): Promise<void> {
-    if (entries.length === 0) {
+  private async checkAndSave(files: readonly AnsweredFile[]): Promise<void> {
+    if (files.length === 0) {
       this.warnMsg = NO_DATA_WARNING;
       Logger.log(NO_DATA_WARNING);
-      this.endDownload();
       return;
     }
-    const digests = await Promise.all(
-      entries.map((entry) => {
-        Logger.log('checking hashes...');
-        return this.digestOf(entry);
-      }),
-    );
-    for (let i = 0; i < entries.length; i++) {
+    // Each digest was taken while its data arrived.
+    const digests = files.map((file) => {
+      Logger.log('checking hashes...');
+      return this.digestOf(file);
+    });
+    for (let i = 0; i < files.length; i++) {
       const digest = digests[i];
-      const hash = ownMember(entries[i], 'hash');
+      const { name, hash } = files[i]!;
       if (digest !== null && typeof hash === 'string' && hash.toLowerCase() === digest) continue;
       this.warnMsg = CORRUPTION_WARNING;
       if (digest !== null) {
         Logger.log(
-          `Hash mismatch in download!\nfile name: ${textOf(ownMember(entries[i], 'name'))}\nremote hash: ${textOf(hash)}\nlocal hash: ${digest}\n`,
+          `Hash mismatch in download!\nfile name: ${textOf(name)}\nremote hash: ${textOf(hash)}\nlocal hash: ${digest}\n`,
         );
       }
-      this.endDownload();
       return;
     }
-    await this.saveAll(entries);
-    this.endDownload();
+    await this.saveAll(files);
   }
 
-  private async saveAll(entries: readonly unknown[]): Promise<void> {
+  /**
+   * Saves the files one after another, each in a turn of its own. Names equal apart from case
+   * are one file: of two in a download the first is saved, and a stored file keeps its own
+   * name, and its content, against one that differs from it only in case.
+   */
+  private async saveAll(files: readonly AnsweredFile[]): Promise<void> {
     const folder = this.filesPath;
-    let folderReady = true;
+    const fs = this.seams.files;
+    let stored: ReadonlySet<string> | null = null;
+    const storedByKey = new Map<string, string>();
     try {
-      if (!(await this.seams.files.exists(folder))) {
+      if (!(await fs.exists(folder))) {
         Logger.log("Files directory didn't exist when saving, regenerating directory...");
-        await this.seams.files.mkdir(folder);
+        await fs.mkdir(folder);
       }
-      await this.seams.files.mkdir(this.partialFolder);
+      await fs.mkdir(this.partialFolder);
+      const names = (await fs.readDir(folder)).map((e) => e.name);
+      for (const n of names) storedByKey.set(fileNameKey(n), n);
+      stored = new Set(names);
     } catch (e) {
-      Logger.log(`ERROR: the files directory could not be made: ${textOf(e)}`);
-      folderReady = false;
+      Logger.log(`ERROR: the files directory could not be made or read: ${textOf(e)}`);
     }
     Logger.log('hashes matched, saving files...');
-    // Each name once: the first entry of a name is saved.
-    const seen = new Set<string>();
-    await Promise.all(
-      entries.map(async (entry) => {
-        const name = ownMember(entry, 'name');
-        const path = dataFilePath(folder, name);
-        const shown = isPlainFileName(name) ? name : JSON.stringify(name ?? null);
-        const duplicate = path !== null && seen.has(path);
-        if (path !== null) seen.add(path);
-        if (duplicate) {
+    const taken = new Map<string, string>();
+    for (const { name, data } of files) {
+      await this.nextTurn();
+      const path = dataFilePath(folder, name);
+      const shown = shownName(name);
+      let ok = false;
+      if (path !== null && stored !== null) {
+        const key = fileNameKey(name as string);
+        const earlier = taken.get(key);
+        if (earlier === name) {
           Logger.log(`WARNING: file [${shown}] came twice in one download; saved once`);
-          return;
+          continue;
         }
-        const ok =
-          folderReady && path !== null && (await this.saveOne(path, ownMember(entry, 'data')));
-        if (ok) {
-          Logger.log(`Saved file [${shown}] at path [${path}]`);
+        const other = earlier ?? (stored.has(name as string) ? undefined : storedByKey.get(key));
+        if (other === undefined) {
+          taken.set(key, name as string);
+          ok = await this.saveOne(path, data as FileData);
         } else {
-          this.warnMsg = SAVE_WARNING;
-          Logger.log(`Failed to save file [${shown}] at path [${path ?? `${folder}/${shown}`}]`);
+          Logger.log(
+            `WARNING: file [${shown}] is not saved: it differs from [${other}] only in letter case`,
+          );
         }
-      }),
-    );
+      }
+      if (ok) {
+        Logger.log(`Saved file [${shown}] at path [${path}]`);
+      } else {
+        this.warnMsg = SAVE_WARNING;
+        Logger.log(`Failed to save file [${shown}] at path [${path ?? `${folder}/${shown}`}]`);
+      }
+    }
+  }
+
+  /** Lets touches and drawing run between two large pieces of work. */
+  private nextTurn(): Promise<void> {
+    return new Promise((resolve) => VMBase.platform.interactions.runAfterInteractions(resolve));
   }
 
   /** Folder of the files being written; each moves to its name only once whole. */
@@ -558,10 +628,11 @@ export class FileDownloadVM extends ViewModel<UnitLink> {
     return `${this.filesPath}.partial`;
   }
 
-  private async saveOne(path: string, data: unknown): Promise<boolean> {
-    const temp = `${this.partialFolder}${path.slice(path.lastIndexOf('/'))}`;
+  private async saveOne(path: string, data: FileData): Promise<boolean> {
+    // A name of its own: not the unit's, which may differ from another only in case.
+    const temp = `${this.partialFolder}/${this.clock.now()}-${++partialCount}.part`;
     try {
-      await this.seams.files.writeFile(temp, data as string);
+      await this.seams.files.writeFile(temp, data.take());
       await this.seams.files.moveFile(temp, path);
       return true;
     } catch (e) {
@@ -602,7 +673,7 @@ export class FileDownloadVM extends ViewModel<UnitLink> {
   async clearFile(names?: readonly string[] | null): Promise<void> {
     if (!this.begin(names, 'clearing')) return;
     Logger.log('Clearing local data files.');
-    this.endDownloadBuffers();
+    this.download = {};
     const byName = new Map(this.localFiles.map((f) => [f.name, f]));
     await Promise.all(
       names.map(async (name) => {
@@ -618,11 +689,6 @@ export class FileDownloadVM extends ViewModel<UnitLink> {
     );
     await this.readFolder();
     this.setBusy(false);
-  }
-
-  private endDownloadBuffers(): void {
-    this.download = {};
-    this.downloadText.start();
   }
 
   // Upload

@@ -1,0 +1,93 @@
+// The 15 MB download in a browser page, for the download benchmark: the unit's pieces arrive one
+// per task, as a phone's radio hands them over, and the page's long-task entries (tasks of more
+// than 50 ms) are collected while the view model reads, checks and saves the file. The answer
+// is made before the clock starts: the simulated unit's own work is not the app's.
+
+import {
+  cataloguePeripheral,
+  getUUID,
+  SERVICES,
+  SystemDescription,
+  SystemType,
+  VMBase,
+} from '../src/link';
+import { MemoryFileSystem, QueuedInteractions } from '../src/platform';
+import { createTestPlatform } from '../src/platform/testing';
+import { FileDownloadVM } from '../src/setup/files/file-download-vm';
+import { connectByName } from '../web/bench-hooks';
+import { bigDownload, FOLDER, NAME, PIECE } from './file-download-fixture';
+
+export interface PageDownload {
+  /** The durations of the tasks over 50 ms, longest first. */
+  longTasks: number[];
+  totalMs: number;
+}
+
+declare global {
+  interface Window {
+    downloadBigFile?: () => Promise<PageDownload>;
+  }
+}
+
+const DL = getUUID(SERVICES.DOWNLOAD_SERVICE);
+const DOWNLOAD = getUUID(SERVICES.DOWNLOAD_SERVICE, 1);
+
+window.downloadBigFile = async () => {
+  const { answer, data } = bigDownload();
+  const platform = createTestPlatform({ http: async () => new Response('') });
+  VMBase.attach({
+    clock: platform.clock,
+    interactions: new QueuedInteractions((run) => setTimeout(run, 0)),
+  });
+  SystemDescription.attach(platform);
+  const channel = new MessageChannel();
+  const peripheral = platform.radio.addPeripheral(
+    cataloguePeripheral(SystemType.QUORIN, {
+      localName: 'QN:15',
+      handlers: {
+        DOWNLOAD_SERVICE: {
+          DOWNLOAD: {
+            chunkToMtu: true,
+            onWrite: () => {
+              let at = 0;
+              peripheral.notify(DL, DOWNLOAD, 'start');
+              // One piece per task; a message is not slowed as nested timers are.
+              channel.port1.onmessage = () => {
+                if (at >= answer.length) {
+                  peripheral.notify(DL, DOWNLOAD, 'end');
+                  return;
+                }
+                peripheral.notify(DL, DOWNLOAD, answer.slice(at, (at += PIECE)));
+                channel.port2.postMessage(null);
+              };
+              channel.port2.postMessage(null);
+            },
+          },
+        },
+      },
+    }),
+  );
+  const link = await connectByName(platform, SystemType.QUORIN, 'QN:15');
+  const files = new MemoryFileSystem();
+  const vm = new FileDownloadVM(link, FOLDER, { files, http: platform.http });
+  vm.initialize(() => {});
+  // The answer was made in this task: the observer starts in the next.
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  const longTasks: number[] = [];
+  const observer = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) longTasks.push(entry.duration);
+  });
+  observer.observe({ type: 'longtask' });
+  const start = performance.now();
+  await vm.downloadFile([NAME]);
+  const totalMs = performance.now() - start;
+  // Entries of the last tasks are delivered a little later.
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  observer.disconnect();
+  vm.cleanup();
+  const stored = await files.readFile(`${FOLDER}/${NAME}`);
+  if (vm.warnMsg !== '' || stored.length !== data.length) {
+    throw new Error(`the download failed: ${vm.warnMsg}`);
+  }
+  return { longTasks: longTasks.sort((a, b) => b - a), totalMs };
+};
