@@ -78,6 +78,10 @@ export class AuthProvider implements SignInProvider {
   }
 
   async signIn(user: string, pass: string): Promise<void> {
+    return Logger.whileProtected(pass, () => this.requestSignIn(user, pass));
+  }
+
+  private async requestSignIn(user: string, pass: string): Promise<void> {
     Logger.log('New Sign-In attempt...');
     const response = await webApiRequest(this.platform.http, this.authUrl(), {
       method: 'POST',
@@ -193,6 +197,7 @@ export class AuthProvider implements SignInProvider {
   }
 
   private accept(parsed: ParsedToken): void {
+    Logger.protect(parsed.token);
     this.token = parsed.token;
     this._header = parsed.header;
     this._body = parsed.body;

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, type RenderResult } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
-import { Logger, SystemType } from '../../link';
+import { HIDDEN_SECRET, Logger, SystemType } from '../../link';
 import { flushMicrotasks, PlatformProvider } from '../../platform';
 import { FID_FAILED_NOTICE, NO_WIFI_SERVICE_NOTE, sequenceFailedNotice } from './box-settings';
 import { connectBox, type BoxTestUnit } from './box-test-unit';
@@ -84,6 +84,19 @@ describe('Change Network on the box screens', () => {
     Logger.setDebugMode(false);
     expect(box.writes[1]).toBe('PELLICOR_WIFI_SERVICE/PASSWORD hay-loft-7');
     expect(Logger.getStr()).not.toContain('hay-loft-7');
+  });
+
+  it('hides the password in what the box echoes while it joins', async () => {
+    const box = await connectBox(SystemType.SORAVEL);
+    const vm = new SoravelMainScreenVM(box.sd);
+    box.failNextWrite('SORAVEL_WIFI_SERVICE', 'PASSWORD', 'refused "hay-loft-7"');
+    const failed = await vm.setSelectedNetwork(
+      new NetworkInfo('-1', 'Barn', 'WPA2', 'k'),
+      'hay-loft-7',
+    );
+    expect(failed?.characteristic).toBe('PASSWORD');
+    expect(Logger.getStr()).toContain(`refused "${HIDDEN_SECRET}"`);
+    expect(box.platform.consoleLines.join('\n')).not.toContain('hay-loft-7');
   });
 
   it('stops at a failed SSID write, keeps the dialog open and says so', async () => {

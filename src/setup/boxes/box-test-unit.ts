@@ -25,8 +25,8 @@ export interface BoxTestUnit {
   writes: string[];
   /** Notifies a text on a characteristic and lets the deferred work run. */
   notify(service: NumberedServiceName, characteristic: string, text: string): Promise<void>;
-  /** The next write to the characteristic fails as a refused write does. */
-  failNextWrite(service: NumberedServiceName, characteristic: string): void;
+  /** The next write to the characteristic fails as a refused write does (with this text). */
+  failNextWrite(service: NumberedServiceName, characteristic: string, text?: string): void;
 }
 
 function charUUID(service: NumberedServiceName, characteristic: string): string {
@@ -67,11 +67,11 @@ export async function connectBox(
       peripheral.notify(getUUID(SERVICES[service]), charUUID(service, characteristic), text);
       await flushMicrotasks();
     },
-    failNextWrite: (service, characteristic) =>
+    failNextWrite: (service, characteristic, text = 'write refused') =>
       peripheral.failNext(
         getUUID(SERVICES[service]),
         charUUID(service, characteristic),
-        new BleError('write refused', BleErrorCode.CharacteristicWriteFailed, { attErrorCode: 3 }),
+        new BleError(text, BleErrorCode.CharacteristicWriteFailed, { attErrorCode: 3 }),
       ),
   };
 }

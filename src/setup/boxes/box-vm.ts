@@ -85,11 +85,13 @@ export class BoxVM extends ViewModel {
    */
   setSelectedNetwork(networkInfo: NetworkInfo, password: string): Promise<BoxWrite | null> {
     const { wifi, command } = this.boxServices;
-    return writeInOrder(this, [
-      { service: wifi, characteristic: 'SSID', value: networkInfo.name },
-      { service: wifi, characteristic: 'PASSWORD', value: password },
-      { service: wifi, characteristic: 'SAVE', value: '1' },
-      { service: command, characteristic: 'REBOOT', value: '1' },
-    ]);
+    return Logger.whileProtected(password, () =>
+      writeInOrder(this, [
+        { service: wifi, characteristic: 'SSID', value: networkInfo.name },
+        { service: wifi, characteristic: 'PASSWORD', value: password },
+        { service: wifi, characteristic: 'SAVE', value: '1' },
+        { service: command, characteristic: 'REBOOT', value: '1' },
+      ]),
+    );
   }
 }

@@ -154,13 +154,15 @@ export class NetworkManagementVM extends ViewModel<UnitLink> {
       HIDDEN: networkInfo.hidden,
       NETWORK_SETUP: '{}',
     };
-    const failed = await writeInOrder(
-      this,
-      JOIN_STEPS.map((characteristic) => ({
-        service: WIFI_SERVICE,
-        characteristic,
-        value: values[characteristic],
-      })),
+    const failed = await Logger.whileProtected(values.PASSWORD, () =>
+      writeInOrder(
+        this,
+        JOIN_STEPS.map((characteristic) => ({
+          service: WIFI_SERVICE,
+          characteristic,
+          value: values[characteristic],
+        })),
+      ),
     );
     if (failed) {
       Logger.log(`join stopped: ${failed.characteristic} was not sent.`);
