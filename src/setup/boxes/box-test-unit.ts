@@ -25,6 +25,8 @@ export interface BoxTestUnit {
   writes: string[];
   /** Notifies a text on a characteristic and lets the deferred work run. */
   notify(service: NumberedServiceName, characteristic: string, text: string): Promise<void>;
+  /** Writes to the characteristic go out but get no answer until the returned function is called. */
+  holdAnswers(service: NumberedServiceName, characteristic: string): () => void;
   /** The next write to the characteristic fails as a refused write does (with this text). */
   failNextWrite(service: NumberedServiceName, characteristic: string, text?: string): void;
 }
@@ -43,12 +45,18 @@ export async function connectBox(
   const platform = options.platform ?? createTestPlatform();
   attachTestPlatform(platform);
   const writes: string[] = [];
+  const held = new Map<string, Promise<void>>();
   const handlers: Record<string, Record<string, object>> = {};
   for (const service of SYSTEM_TYPE_SERVICES[type]) {
     handlers[service] = Object.fromEntries(
       Object.keys(getCharacteristicTable(service) ?? {}).map((c) => [
         c,
-        { onWrite: (text: string) => void writes.push(`${service}/${c} ${text}`) },
+        {
+          onWrite: (text: string) => {
+            writes.push(`${service}/${c} ${text}`);
+            return held.get(`${service}/${c}`);
+          },
+        },
       ]),
     );
   }
@@ -66,6 +74,14 @@ export async function connectBox(
     notify: async (service, characteristic, text) => {
       peripheral.notify(getUUID(SERVICES[service]), charUUID(service, characteristic), text);
       await flushMicrotasks();
+    },
+    holdAnswers: (service, characteristic) => {
+      let release = () => {};
+      held.set(`${service}/${characteristic}`, new Promise((resolve) => (release = resolve)));
+      return () => {
+        held.delete(`${service}/${characteristic}`);
+        release();
+      };
     },
     failNextWrite: (service, characteristic, text = 'write refused') =>
       peripheral.failNext(

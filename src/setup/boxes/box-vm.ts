@@ -53,12 +53,21 @@ export class BoxVM extends ViewModel {
     this.FID = getFIDOrNull(systemDescription);
   }
 
+  /** The services the network writes go to that the box lacks, as the screen names them. */
+  get missingNetworkServices(): string[] {
+    const { wifi, command } = this.boxServices;
+    const needed: [service: string, name: string][] = [
+      [wifi, 'WiFi'],
+      [command, 'command'],
+    ];
+    return needed
+      .filter(([service]) => !this.systemDescription.checkServiceExists(service))
+      .map(([, name]) => name);
+  }
+
   /** Whether the box has the services the network writes go to. */
   get networkAvailable(): boolean {
-    return (
-      this.systemDescription.checkServiceExists(this.boxServices.wifi) &&
-      this.systemDescription.checkServiceExists(this.boxServices.command)
-    );
+    return this.missingNetworkServices.length === 0;
   }
 
   /** Whether the box has the service the FID write goes to. */
