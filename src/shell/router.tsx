@@ -146,7 +146,7 @@ class ScreenFailure extends Component<
   override render() {
     if (!this.state.failed) return this.props.children;
     return (
-      <View style={local.failure} accessibilityLabel="Screen failure notice">
+      <View accessibilityLabel="Screen failure notice">
         <Text style={local.notice}>{SCREEN_FAILED_NOTICE}</Text>
         <Button text={SCREEN_FAILED_HOME} func={this.props.goHome} />
       </View>
@@ -239,7 +239,4 @@ class LoadFailure extends Component<
   }
 }
 
-const local = StyleSheet.create({
-  notice: { margin: 10, fontSize: 16 },
-  failure: { flexDirection: 'column' },
-});
+const local = StyleSheet.create({ notice: { margin: 10, fontSize: 16 } });
