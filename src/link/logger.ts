@@ -40,7 +40,7 @@ function escaped(code: number): string {
  * The line as it is kept: controls escaped and cut to `MAX_LINE_LENGTH`. A long line is read only
  * as far as the cut, so a text of megabytes costs no more than one of a few thousand characters.
  */
-export function boundLine(line: string): string {
+function boundLine(line: string): string {
   // A regular-expression test copies a line joined from pieces into one string of its own, so a
   // kept line never holds on to the far larger text that a piece of it was cut from.
   if (line.length <= MAX_LINE_LENGTH && !CONTROL.test(line)) return line;
