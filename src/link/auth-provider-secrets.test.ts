@@ -34,12 +34,15 @@ describe('secrets of the sign-in', () => {
     expect(log).not.toContain('hunter2');
   });
 
-  it('hides a token restored at start-up', async () => {
+  it.each([
+    ['a token', TOKEN],
+    ['a stored text that does not read as one', `${TOKEN}.extra`],
+  ])('hides %s read from the store at start-up', async (_, stored) => {
     const store = new MemorySecureStore();
-    await store.setItem(AUTH_TOKEN_KEY, TOKEN);
+    await store.setItem(AUTH_TOKEN_KEY, stored);
     await setup(store).init();
-    Logger.log(`echo ${TOKEN}`);
+    Logger.log(`echo ${stored}`);
     expect(Logger.getStr()).toContain(`echo ${HIDDEN_SECRET}`);
-    expect(Logger.getStr()).not.toContain(TOKEN);
+    expect(Logger.getStr()).not.toContain('c2lnbmF0dXJl');
   });
 });

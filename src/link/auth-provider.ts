@@ -71,6 +71,7 @@ export class AuthProvider implements SignInProvider {
     this._signInChangeCB = callback;
     try {
       const stored = await this.platform.secureStore.getItem(AUTH_TOKEN_KEY);
+      Logger.protect(stored);
       this._parseTokenStr(stored);
     } catch (e) {
       Logger.log(`ERROR: Failed to check for existing sign-in!\nError message: ${String(e)}`);
