@@ -7,7 +7,10 @@ import { AUTH_TOKEN_KEY, AuthProvider } from './auth-provider';
 import { HIDDEN_SECRET, Logger } from './logger';
 
 const b64url = (text: string) => Buffer.from(text, 'utf8').toString('base64url');
-const TOKEN = `${b64url('{"alg":"HS256"}')}.${b64url('{"username":"tech.one"}')}.c2lnbmF0dXJl`;
+/** A token of its own for each test: the log's protection outlives a test. */
+const tokenSigned = (signature: string) =>
+  `${b64url('{"alg":"HS256"}')}.${b64url('{"username":"tech.one"}')}.${signature}`;
+const TOKEN = tokenSigned('c2lnbmF0dXJl');
 const PASSWORD = 'hunter2 & co';
 
 /** A web API that echoes the form it was sent into the log, as a careless error line would. */
@@ -35,14 +38,14 @@ describe('secrets of the sign-in', () => {
   });
 
   it.each([
-    ['a token', TOKEN],
-    ['a stored text that does not read as one', `${TOKEN}.extra`],
+    ['a token', tokenSigned('c3RvcmVk')],
+    ['a stored text that does not read as one', `${tokenSigned('b2xk')}.extra`],
   ])('hides %s read from the store at start-up', async (_, stored) => {
     const store = new MemorySecureStore();
     await store.setItem(AUTH_TOKEN_KEY, stored);
     await setup(store).init();
     Logger.log(`echo ${stored}`);
     expect(Logger.getStr()).toContain(`echo ${HIDDEN_SECRET}`);
-    expect(Logger.getStr()).not.toContain('c2lnbmF0dXJl');
+    expect(Logger.getStr()).not.toContain(stored);
   });
 });
