@@ -170,6 +170,16 @@ describe('Logger secrets', () => {
     expect(logger.getStr().split('\n')[0]).toBe(`${stamp}: early ${HIDDEN_SECRET}`);
   });
 
+  it('cuts a megabyte line before a secret it would split, and hides a short secret in a long line', () => {
+    logger.protect('a');
+    logger.log('a'.repeat(10_000_000));
+    const [line] = logger.getStr().split('\n');
+    expect(line!.length).toBeLessThan(MAX_LINE_LENGTH + 50);
+    const [kept, cut] = line!.split(' [… ');
+    expect(kept).toMatch(/^[^a]*\[hidden\]\[hidden\][^a]*$/);
+    expect(cut).toMatch(/^\d+ more characters cut\]$/);
+  });
+
   it('protects a secret while the work runs, whether it ends well or not', async () => {
     await logger.whileProtected('hay-loft-7', async () => logger.log('writing hay-loft-7'));
     await expect(

@@ -37,13 +37,14 @@ function escaped(code: number): string {
 }
 
 /**
- * The line as it is kept: controls escaped and cut to `MAX_LINE_LENGTH`. A long line is read only
- * as far as the cut, so a text of megabytes costs no more than one of a few thousand characters.
+ * The line as it is kept: controls escaped and cut to `MAX_LINE_LENGTH`; `cutBefore` characters
+ * were cut from its end already. A long line is read only as far as the cut, so a text of
+ * megabytes costs no more than one of a few thousand characters.
  */
-function boundLine(line: string): string {
+function boundLine(line: string, cutBefore: number): string {
   // A regular-expression test copies a line joined from pieces into one string of its own, so a
   // kept line never holds on to the far larger text that a piece of it was cut from.
-  if (line.length <= MAX_LINE_LENGTH && !CONTROL.test(line)) return line;
+  if (cutBefore === 0 && line.length <= MAX_LINE_LENGTH && !CONTROL.test(line)) return line;
   const head = line.length > MAX_LINE_LENGTH ? line.slice(0, MAX_LINE_LENGTH) : line;
   let out = '';
   let i = 0;
@@ -59,7 +60,7 @@ function boundLine(line: string): string {
       i = stop;
     }
   }
-  const cut = line.length - i;
+  const cut = line.length - i + cutBefore;
   const bounded = cut > 0 ? `${out} [… ${cut} more characters cut]` : out;
   CONTROL.test(bounded); // copied into one string, as above
   return bounded;
@@ -94,7 +95,10 @@ export class AppLogger {
 
   log(message: unknown, tag: unknown = '', echo = true): void {
     const raw = `[${new Date(this.clock.now()).toLocaleString()}]${textOf(tag)}: ${textOf(message)}`;
-    const line = boundLine(this.hide(raw));
+    // Secrets are replaced in what is kept of a long line, never in all of it: a short secret
+    // repeated through megabytes would otherwise cost many times their size.
+    const end = this.cutAt(raw);
+    const line = boundLine(this.hide(end < raw.length ? raw.slice(0, end) : raw), raw.length - end);
     this.lines.push(line);
     this.chars += line.length + 1;
     while (this.lines.length > MAX_LOG_LINES || this.chars > MAX_LOG_CHARS) {
@@ -163,6 +167,25 @@ export class AppLogger {
 
   private sortForms(): void {
     this.forms = [...this.secrets.keys()].sort((a, b) => b.length - a.length);
+  }
+
+  /** Where a long line is cut: at `MAX_LINE_LENGTH`, or before a secret the cut would split. */
+  private cutAt(text: string): number {
+    let end = Math.min(text.length, MAX_LINE_LENGTH);
+    if (end === text.length) return end;
+    for (let moved = true; moved;) {
+      moved = false;
+      for (const form of this.forms) {
+        // The first occurrence that starts less than its length before the cut crosses it.
+        const from = Math.max(0, end - form.length + 1);
+        const at = text.slice(from, end + form.length - 1).indexOf(form);
+        if (at !== -1 && from + at < end) {
+          end = from + at;
+          moved = true;
+        }
+      }
+    }
+    return end;
   }
 
   private hide(text: string): string {
