@@ -103,6 +103,22 @@ async function wheelToward(page: Page, box: Box, scrollOver?: Locator): Promise<
   await page.mouse.wheel(0, box.y + box.height / 2 > middle ? 200 : -200);
 }
 
+/** Opens the picker with the mouse and picks the entry with the keyboard, as on a desktop. */
+export async function pick(page: Page, picker: Locator, label: string): Promise<void> {
+  await picker.waitFor({ state: 'attached', ...WAIT });
+  const options = await picker.locator('option').allTextContents();
+  const target = options.indexOf(label);
+  expect(target, `${label} in ${options.join('|')}`).toBeGreaterThanOrEqual(0);
+  await press(page, picker);
+  const current = options.indexOf(
+    await picker.evaluate((s: HTMLSelectElement) => s.options[s.selectedIndex]?.text ?? ''),
+  );
+  const steps = target - Math.max(current, 0);
+  for (let i = 0; i < Math.abs(steps); i++)
+    await page.keyboard.press(steps > 0 ? 'ArrowDown' : 'ArrowUp');
+  await page.keyboard.press('Enter');
+}
+
 /** Every button of the screen lies inside the window's width: nothing is cut at the edge. */
 export async function nothingCutAtTheSides(page: Page, screen: string): Promise<void> {
   const buttons = page.getByLabel(screen).getByRole('button');

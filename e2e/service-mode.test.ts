@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { describeInBrowser } from './harness';
 import { inside, restingBox } from './layout-checks';
-import { PHONE, press, WAIT } from './app-steps';
+import { PHONE, pick, press, WAIT } from './app-steps';
 
 const UNIT = 'Uninit:111';
 const CONFIGURED = 'Quorin:4321';
@@ -14,22 +14,6 @@ const byText = (page: Page, text: string) => page.getByText(text, { exact: true 
 /** The element rests whole inside the window. */
 async function expectInWindow(locator: Locator): Promise<void> {
   expect(inside(locator.page(), await restingBox(locator)), 'inside the window').toBe(true);
-}
-
-/** Opens the picker with the mouse and picks the entry with the keyboard, as on a desktop. */
-async function pick(page: Page, picker: Locator, label: string): Promise<void> {
-  await picker.waitFor({ state: 'attached', ...WAIT });
-  const options = await picker.locator('option').allTextContents();
-  const target = options.indexOf(label);
-  expect(target, `${label} in ${options.join('|')}`).toBeGreaterThanOrEqual(0);
-  await press(page, picker);
-  const current = options.indexOf(
-    await picker.evaluate((s: HTMLSelectElement) => s.options[s.selectedIndex]?.text ?? ''),
-  );
-  const steps = target - Math.max(current, 0);
-  for (let i = 0; i < Math.abs(steps); i++)
-    await page.keyboard.press(steps > 0 ? 'ArrowDown' : 'ArrowUp');
-  await page.keyboard.press('Enter');
 }
 
 /** Connects the unit from the scanner list and opens its tab; the drawer closes. */

@@ -6,6 +6,9 @@
 import type { EmulatedCentral, EmulatedPeripheral } from '../src/platform/ble/emulated';
 import {
   cataloguePeripheral,
+  CONFIG_CHARACTERISTICS,
+  FRAME_END,
+  FRAME_START,
   getUUID,
   KEEP_ALIVE_CHARACTERISTICS,
   SERVICES,
@@ -131,6 +134,11 @@ export interface DemoBenchHooks {
    * cut tells the app nothing, as a radio without a disconnection event does.
    */
   loseLink(localName: string, how?: { silent?: boolean }): boolean;
+  /**
+   * Puts one more Uninitialized unit on the radio, whose board answer is this text as it stands
+   * (a hostile unit's, for the browser tests).
+   */
+  addUnitAnsweringBoards(localName: string, boardAnswer: string): void;
   /** What a unit that takes service mode received, by its first name. */
   setupRecord(
     localName: string,
@@ -142,8 +150,29 @@ export class DemoBench implements DemoBenchHooks {
   /** @internal The units that take service mode, by their first name. */
   readonly configurable = new Map<string, ConfigurableUnit>();
 
-  constructor(radio: EmulatedCentral, entries: readonly DemoBenchEntry[] = DEMO_BENCH_ENTRIES) {
+  constructor(
+    private readonly radio: EmulatedCentral,
+    entries: readonly DemoBenchEntry[] = DEMO_BENCH_ENTRIES,
+  ) {
     for (const entry of entries) this.byName.set(entry.localName, entry.addTo(radio, this));
+  }
+
+  addUnitAnsweringBoards(localName: string, boardAnswer: string): void {
+    const service = getUUID(SERVICES.CONFIG_SERVICE);
+    const boards = getUUID(SERVICES.CONFIG_SERVICE, CONFIG_CHARACTERISTICS.BOARDS);
+    const handlers = {
+      CONFIG_SERVICE: {
+        BOARDS: {
+          chunkToMtu: true,
+          onWrite: (_value: string, p: EmulatedPeripheral) => {
+            for (const piece of [FRAME_START, boardAnswer, FRAME_END])
+              p.notify(service, boards, piece);
+          },
+        },
+      },
+    };
+    const unit = cataloguePeripheral(SystemType.UNINITIALIZED, { localName, handlers });
+    this.byName.set(localName, this.radio.addPeripheral(unit));
   }
 
   setupRecord(localName: string) {

@@ -77,6 +77,7 @@ export class AuthProvider implements SignInProvider {
     this._signInChangeCB = callback;
     try {
       const stored = await this.platform.secureStore.getItem(AUTH_TOKEN_KEY);
+      Logger.protect(stored);
       this._parseTokenStr(stored);
     } catch (e) {
       Logger.log(`ERROR: Failed to check for existing sign-in!\nError message: ${String(e)}`);
@@ -84,6 +85,10 @@ export class AuthProvider implements SignInProvider {
   }
 
   async signIn(user: string, pass: string, signal?: AbortSignal): Promise<void> {
+    return Logger.whileProtected(pass, () => this.requestSignIn(user, pass, signal));
+  }
+
+  private async requestSignIn(user: string, pass: string, signal?: AbortSignal): Promise<void> {
     Logger.log('New Sign-In attempt...');
     let response: HttpAnswer;
     try {
@@ -215,6 +220,7 @@ export class AuthProvider implements SignInProvider {
   }
 
   private accept(parsed: ParsedToken): void {
+    Logger.protect(parsed.token);
     this.token = parsed.token;
     this._header = parsed.header;
     this._body = parsed.body;

@@ -1,4 +1,4 @@
-export { AppLogger, Logger, MAX_LOG_LINES, textOf } from './logger';
+export { AppLogger, HIDDEN_SECRET, Logger, MAX_LOG_LINES, textOf } from './logger';
 export { WebApiUnavailableError, type SignInProvider } from './sign-in';
 export { SystemType } from './system-type';
 export { EXPECTED_RESTART_MS } from './unit-link';

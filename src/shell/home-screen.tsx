@@ -83,7 +83,12 @@ export function HomeScreen({ history, location, manager }: RouteInputs & { manag
         topOverride={home.drawerTop}
       />
       <View style={styles.box}>
-        <RouteTable routes={routes} context={context} inputs={{ history, location }} />
+        <RouteTable
+          routes={routes}
+          context={context}
+          inputs={{ history, location }}
+          goHome={home.navigator.navigateHome}
+        />
       </View>
       <ModalFrame
         modalVisible={warning.showError}

@@ -3,11 +3,10 @@
 // the location's path, so a change of the query alone hands the same screen new inputs.
 
 import type { History, Location } from 'history';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import {
   Component,
   createContext,
-  Fragment,
   lazy,
   Suspense,
   useContext,
@@ -17,6 +16,8 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
+import { Logger, textOf } from '../link';
+import { Button } from '../widgets';
 
 /** What the router hands every route: the history and the location on show. */
 export interface RouteInputs {
@@ -64,19 +65,93 @@ export function matchRoute<C>(routes: readonly Route<C>[], pathname: string): Ro
   return null;
 }
 
-/** Draws the first route that matches the location, or nothing. */
+/**
+ * Draws the first route that matches the location, or nothing. A screen that fails while it is
+ * drawn is replaced by a notice with the way home; what lies around the table goes on.
+ */
 export function RouteTable<C>({
   routes,
   context,
   inputs,
+  goHome,
 }: {
   routes: readonly Route<C>[];
   context: C;
   inputs: RouteInputs;
+  /** The notice's way home; the home path by default. */
+  goHome?: () => void;
 }) {
   const route = matchRoute(routes, inputs.location.pathname);
   if (!route) return null;
-  return <Fragment key={inputs.location.pathname}>{route.render(context, inputs)}</Fragment>;
+  return (
+    <ScreenFailure
+      key={inputs.location.pathname}
+      location={inputs.location}
+      goHome={goHome ?? (() => inputs.history.push('/'))}
+    >
+      <RouteScreen route={route} context={context} inputs={inputs} />
+    </ScreenFailure>
+  );
+}
+
+// The route's own drawing runs inside the boundary too.
+function RouteScreen<C>({
+  route,
+  context,
+  inputs,
+}: {
+  route: Route<C>;
+  context: C;
+  inputs: RouteInputs;
+}) {
+  return route.render(context, inputs);
+}
+
+/** Shown in place of a screen that failed while it was drawn. */
+export const SCREEN_FAILED_NOTICE =
+  'This screen could not be shown because of a fault, which has been logged. The connected units are not affected.';
+export const SCREEN_FAILED_HOME = 'Return to Home Screen';
+
+interface ScreenFailureState {
+  failed: boolean;
+  /** The location drawn last: a new one (the way home, or any other) draws the screen again. */
+  locationKey: string;
+}
+
+class ScreenFailure extends Component<
+  { location: Location; goHome: () => void; children: ReactNode },
+  ScreenFailureState
+> {
+  override state: ScreenFailureState = { failed: false, locationKey: this.props.location.key };
+
+  static getDerivedStateFromError(): Partial<ScreenFailureState> {
+    return { failed: true };
+  }
+
+  static getDerivedStateFromProps(
+    props: { location: Location },
+    state: ScreenFailureState,
+  ): Partial<ScreenFailureState> | null {
+    return props.location.key === state.locationKey
+      ? null
+      : { failed: false, locationKey: props.location.key };
+  }
+
+  override componentDidCatch(error: unknown) {
+    Logger.log(
+      `ERROR: the screen of ${this.props.location.pathname} failed while drawing: ${textOf(error)}`,
+    );
+  }
+
+  override render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <View accessibilityLabel="Screen failure notice">
+        <Text style={local.notice}>{SCREEN_FAILED_NOTICE}</Text>
+        <Button text={SCREEN_FAILED_HOME} func={this.props.goHome} />
+      </View>
+    );
+  }
 }
 
 /**
@@ -141,7 +216,7 @@ export function lazyRoute<P extends object>(
   };
 }
 
-// Catches only a failed load: a fault of the screen itself goes on up as before.
+// Catches only a failed load: a fault of the screen itself goes on up to the route's boundary.
 class LoadFailure extends Component<
   { onFailure: () => void; children: ReactNode },
   { error: unknown }

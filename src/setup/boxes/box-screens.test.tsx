@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, type RenderResult } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
-import { Logger, SystemType } from '../../link';
+import { HIDDEN_SECRET, Logger, SystemType } from '../../link';
 import { flushMicrotasks, PlatformProvider } from '../../platform';
 import { FID_FAILED_NOTICE, NO_WIFI_SERVICE_NOTE, sequenceFailedNotice } from './box-settings';
 import { connectBox, type BoxTestUnit } from './box-test-unit';
@@ -96,6 +96,19 @@ describe('Change Network on the box screens', () => {
     expect(Logger.getStr()).not.toContain('hay-loft-7');
   });
 
+  it('hides the password in what the box echoes while it joins', async () => {
+    const box = await connectBox(SystemType.SORAVEL);
+    const vm = new SoravelMainScreenVM(box.sd);
+    box.failNextWrite('SORAVEL_WIFI_SERVICE', 'PASSWORD', 'refused "hay-loft-7"');
+    const failed = await vm.setSelectedNetwork(
+      new NetworkInfo('-1', 'Barn', 'WPA2', 'k'),
+      'hay-loft-7',
+    );
+    expect(failed?.characteristic).toBe('PASSWORD');
+    expect(Logger.getStr()).toContain(`refused "${HIDDEN_SECRET}"`);
+    expect(box.platform.consoleLines.join('\n')).not.toContain('hay-loft-7');
+  });
+
   it('stops at a failed SSID write, keeps the dialog open and says so', async () => {
     const box = await connectBox(SystemType.OMBRELO);
     show(box, <OmbreloMainScreen viewModel={new OmbreloMainScreenVM(box.sd)} />);
@@ -133,6 +146,30 @@ describe('Change Network on the box screens', () => {
 });
 
 describe('a box without a service', () => {
+  it.each([
+    [['OMBRELO_WIFI_SERVICE'], NO_WIFI_SERVICE_NOTE, true],
+    [
+      ['OMBRELO_COMMAND_SERVICE'],
+      'This box has no command service: its network cannot be changed from here.',
+      false,
+    ],
+    [
+      ['OMBRELO_WIFI_SERVICE', 'OMBRELO_COMMAND_SERVICE'],
+      'This box has no WiFi service and no command service: its network cannot be changed from here.',
+      false,
+    ],
+  ] as const)(
+    'an Ombrelo without %j is told which service it lacks',
+    async (omitted, note, fid) => {
+      const box = await connectBox(SystemType.OMBRELO, { omitServices: [...omitted] });
+      show(box, <OmbreloMainScreen viewModel={new OmbreloMainScreenVM(box.sd)} />);
+      expect(isDisabled('Change Network')).toBe(true);
+      expect(screen.getByText(note)).toBeTruthy();
+      expect(screen.queryAllByText(/its network cannot be changed/)).toHaveLength(1);
+      expect(isDisabled('Change FID')).toBe(!fid);
+    },
+  );
+
   it('offers no run on a Soravel without its recovery service, and says why', async () => {
     const box = await connectBox(SystemType.SORAVEL, { omitServices: ['SORAVEL_ADD_SERVICE'] });
     show(box, <SoravelScreen viewModel={new SoravelMainScreenVM(box.sd)} />);
@@ -273,6 +310,27 @@ describe('the Soravel screen', () => {
     expect(isDisabled('Run Recovery')).toBe(true);
     act(() => box.platform.clock.tick(1));
     expect(isDisabled('Run Recovery')).toBe(false);
+  });
+
+  it('sends nothing while the last run’s writes are out, past its cool-down too', async () => {
+    const box = await connectBox(SystemType.SORAVEL);
+    show(box, <SoravelScreen viewModel={new SoravelMainScreenVM(box.sd)} />);
+    const answer = box.holdAnswers('SORAVEL_ADD_SERVICE', 'SET_FLOW');
+    await press('Run Recovery');
+    act(() => box.platform.clock.tick(RECOVERY_INDICATOR_MS));
+    expect(isDisabled('Run Recovery')).toBe(true);
+    await press('Run Recovery');
+    expect(box.writes).toEqual(['SORAVEL_ADD_SERVICE/SET_FLOW 10']);
+    answer();
+    for (let i = 0; i < 5; i++) await act(flushMicrotasks);
+    expect(box.writes).toEqual([
+      'SORAVEL_ADD_SERVICE/SET_FLOW 10',
+      'SORAVEL_ADD_SERVICE/SET_DURATION 120',
+      'SORAVEL_ADD_SERVICE/RUN 1',
+    ]);
+    expect(isDisabled('Run Recovery')).toBe(false);
+    await press('Run Recovery');
+    expect(box.writes).toHaveLength(6);
   });
 
   it('writes what was typed, and will not run with an emptied duration', async () => {

@@ -1,7 +1,7 @@
 // "Change Network" and "Change FID" of the Ombrelo, Pellicor and Soravel screens: the two
 // buttons, their dialogs and the writes behind them, with a note where the box lacks a service.
 
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Logger } from '../../link';
 import { Button, ModalFrame, styles } from '../../widgets';
@@ -10,9 +10,14 @@ import { ManualNetworkEntry } from '../wifi/manual-network-entry';
 import type { NetworkInfo } from '../wifi/network-info';
 import { fidFieldText, fidIsNone } from './box-formats';
 import type { BoxVM, BoxWrite } from './box-vm';
+import { useOneSequence } from './use-one-sequence';
 
-export const NO_WIFI_SERVICE_NOTE =
-  'This box has no WiFi service: its network cannot be changed from here.';
+/** The note beside "Change Network", naming each service the network writes need and the box lacks. */
+export function noNetworkServiceNote(missing: readonly string[]): string {
+  const services = missing.map((name) => `${name} service`).join(' and no ');
+  return `This box has no ${services}: its network cannot be changed from here.`;
+}
+export const NO_WIFI_SERVICE_NOTE = noNetworkServiceNote(['WiFi']);
 export const NO_COMMAND_SERVICE_NOTE =
   'This box has no command service: its FID cannot be changed from here.';
 export const FID_FAILED_NOTICE = 'The new FID could not be written to the box. Please try again.';
@@ -34,12 +39,11 @@ export function BoxSettings({ viewModel, FID, noValueMarker }: BoxSettingsProps)
   const [showManual, setShowManual] = useState(false);
   const [showFID, setShowFID] = useState(false);
   const [notice, setNotice] = useState('');
-  // A second press while the writes are out sends nothing.
-  const [sending, setSending] = useState(false);
-  const out = useRef(false);
+  const [sending, runOnce] = useOneSequence();
   Logger.logDebug(`current state FID: ${FID}`);
   const FIDSubmissionDisabled = fidIsNone(FID, noValueMarker) || sending;
-  const networkAvailable = viewModel.networkAvailable;
+  const missingNetworkServices = viewModel.missingNetworkServices;
+  const networkAvailable = missingNetworkServices.length === 0;
   const fidAvailable = viewModel.fidAvailable;
 
   const open = (show: (v: boolean) => void) => {
@@ -52,12 +56,9 @@ export function BoxSettings({ viewModel, FID, noValueMarker }: BoxSettingsProps)
     failedNotice: (w: BoxWrite) => string,
     close: () => void,
   ) => {
-    if (out.current) return;
-    out.current = true;
-    setSending(true);
-    const failed = await writes();
-    out.current = false;
-    setSending(false);
+    // A second press while the writes are out sends nothing.
+    const failed = await runOnce(writes);
+    if (failed === undefined) return;
     if (failed) setNotice(failedNotice(failed));
     else close();
   };
@@ -89,7 +90,9 @@ export function BoxSettings({ viewModel, FID, noValueMarker }: BoxSettingsProps)
         disabled={!networkAvailable}
         style={local.button}
       />
-      {networkAvailable ? null : <Text style={local.note}>{NO_WIFI_SERVICE_NOTE}</Text>}
+      {networkAvailable ? null : (
+        <Text style={local.note}>{noNetworkServiceNote(missingNetworkServices)}</Text>
+      )}
       <Button
         text="Change FID"
         func={() => open(setShowFID)}

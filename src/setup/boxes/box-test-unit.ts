@@ -25,8 +25,10 @@ export interface BoxTestUnit {
   writes: string[];
   /** Notifies a text on a characteristic and lets the deferred work run. */
   notify(service: NumberedServiceName, characteristic: string, text: string): Promise<void>;
-  /** The next write to the characteristic fails as a refused write does. */
-  failNextWrite(service: NumberedServiceName, characteristic: string): void;
+  /** Writes to the characteristic go out but get no answer until the returned function is called. */
+  holdAnswers(service: NumberedServiceName, characteristic: string): () => void;
+  /** The next write to the characteristic fails as a refused write does (with this text). */
+  failNextWrite(service: NumberedServiceName, characteristic: string, text?: string): void;
 }
 
 function charUUID(service: NumberedServiceName, characteristic: string): string {
@@ -43,12 +45,18 @@ export async function connectBox(
   const platform = options.platform ?? createTestPlatform();
   attachTestPlatform(platform);
   const writes: string[] = [];
+  const held = new Map<string, Promise<void>>();
   const handlers: Record<string, Record<string, object>> = {};
   for (const service of SYSTEM_TYPE_SERVICES[type]) {
     handlers[service] = Object.fromEntries(
       Object.keys(getCharacteristicTable(service) ?? {}).map((c) => [
         c,
-        { onWrite: (text: string) => void writes.push(`${service}/${c} ${text}`) },
+        {
+          onWrite: (text: string) => {
+            writes.push(`${service}/${c} ${text}`);
+            return held.get(`${service}/${c}`);
+          },
+        },
       ]),
     );
   }
@@ -67,11 +75,19 @@ export async function connectBox(
       peripheral.notify(getUUID(SERVICES[service]), charUUID(service, characteristic), text);
       await flushMicrotasks();
     },
-    failNextWrite: (service, characteristic) =>
+    holdAnswers: (service, characteristic) => {
+      let release = () => {};
+      held.set(`${service}/${characteristic}`, new Promise((resolve) => (release = resolve)));
+      return () => {
+        held.delete(`${service}/${characteristic}`);
+        release();
+      };
+    },
+    failNextWrite: (service, characteristic, text = 'write refused') =>
       peripheral.failNext(
         getUUID(SERVICES[service]),
         charUUID(service, characteristic),
-        new BleError('write refused', BleErrorCode.CharacteristicWriteFailed, { attErrorCode: 3 }),
+        new BleError(text, BleErrorCode.CharacteristicWriteFailed, { attErrorCode: 3 }),
       ),
   };
 }

@@ -57,12 +57,21 @@ export class BoxVM extends ViewModel {
     this.FID = getFIDOrNull(systemDescription);
   }
 
+  /** The services the network writes go to that the box lacks, as the screen names them. */
+  get missingNetworkServices(): string[] {
+    const { wifi, command } = this.boxServices;
+    const needed: [service: string, name: string][] = [
+      [wifi, 'WiFi'],
+      [command, 'command'],
+    ];
+    return needed
+      .filter(([service]) => !this.systemDescription.checkServiceExists(service))
+      .map(([, name]) => name);
+  }
+
   /** Whether the box has the services the network writes go to. */
   get networkAvailable(): boolean {
-    return (
-      this.systemDescription.checkServiceExists(this.boxServices.wifi) &&
-      this.systemDescription.checkServiceExists(this.boxServices.command)
-    );
+    return this.missingNetworkServices.length === 0;
   }
 
   /** Whether the box has the service the FID write goes to. */
@@ -89,11 +98,13 @@ export class BoxVM extends ViewModel {
    */
   setSelectedNetwork(networkInfo: NetworkInfo, password: string): Promise<BoxWrite | null> {
     const { wifi, command } = this.boxServices;
-    return writeInOrder(this, [
-      { service: wifi, characteristic: 'SSID', value: networkInfo.name },
-      { service: wifi, characteristic: 'PASSWORD', value: password },
-      { service: wifi, characteristic: 'SAVE', value: '1' },
-      { service: command, characteristic: 'REBOOT', value: '1', restarts: true },
-    ]);
+    return Logger.whileProtected(password, () =>
+      writeInOrder(this, [
+        { service: wifi, characteristic: 'SSID', value: networkInfo.name },
+        { service: wifi, characteristic: 'PASSWORD', value: password },
+        { service: wifi, characteristic: 'SAVE', value: '1' },
+        { service: command, characteristic: 'REBOOT', value: '1', restarts: true },
+      ]),
+    );
   }
 }

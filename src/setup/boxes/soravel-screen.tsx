@@ -9,6 +9,7 @@ import { amountFieldText } from './box-formats';
 import { BoxNumberField, BoxSettings, boxStyles, sequenceFailedNotice } from './box-settings';
 import { isRunAmount, type SoravelMainScreenVM } from './soravel-main-screen-vm';
 import { useBoxScreen } from './use-box-screen';
+import { useOneSequence } from './use-one-sequence';
 
 export const RECOVERY_INDICATOR_MS = 5000;
 export const NO_RUN_SERVICE_NOTE =
@@ -33,9 +34,13 @@ export function SoravelScreen({ viewModel }: { viewModel: SoravelMainScreenVM })
   const fields = useBoxScreen(viewModel, copyFields, START);
   const [notice, setNotice] = useState('');
 
+  // Past its cool-down the button still sends nothing while the last run's writes are out.
+  const [running, runOnce] = useOneSequence();
   const runRecovery = async () => {
-    Logger.log('running Soravel');
-    const failed = await viewModel.runRecovery();
+    const failed = await runOnce(() => {
+      Logger.log('running Soravel');
+      return viewModel.runRecovery();
+    });
     if (failed) setNotice(sequenceFailedNotice('Starting the run', failed));
   };
   // The indicator's timer is the cool-down's, which ends with the screen.
@@ -49,6 +54,7 @@ export function SoravelScreen({ viewModel }: { viewModel: SoravelMainScreenVM })
       {...fields}
       viewModel={viewModel}
       recoveryIndicator={recoveryIndicator}
+      running={running}
       notice={notice}
       runRecoveryPress={runRecoveryPress}
     />
@@ -58,6 +64,8 @@ export function SoravelScreen({ viewModel }: { viewModel: SoravelMainScreenVM })
 export interface SoravelViewProps extends SoravelFields {
   viewModel: SoravelMainScreenVM;
   recoveryIndicator: boolean;
+  /** The run's writes are out. */
+  running: boolean;
   notice: string;
   runRecoveryPress: () => void;
 }
@@ -91,7 +99,7 @@ export function SoravelView(props: SoravelViewProps) {
       <Button
         text="Run Recovery"
         func={props.runRecoveryPress}
-        disabled={props.recoveryIndicator || !runAvailable || !amountsValid}
+        disabled={props.recoveryIndicator || props.running || !runAvailable || !amountsValid}
         style={[boxStyles.button, props.recoveryIndicator ? local.running : null]}
       />
       {note ? <Text style={local.note}>{note}</Text> : null}

@@ -33,6 +33,8 @@ describe('the form checks', () => {
     ['no FID', { FID: undefined }, false, false, false, false, true],
     ['FID 0 (an emptied entry)', { FID: 0 }, false, false, false, false, true],
     ['FID not a number', { FID: NaN }, false, false, false, false, true],
+    ['FID too large for a number ("1e999")', { FID: Infinity }, false, false, false, false, true],
+    ['FID too small for a number', { FID: -Infinity }, false, false, false, false, true],
     ['a negative fractional FID', { FID: -2.5 }, false, false, false, false, false],
     ['Halvern without a board count', H, false, false, false, false, true],
     ['Halvern with none', { ...H, BoardCount: 0 }, false, false, false, false, false],

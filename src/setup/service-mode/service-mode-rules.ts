@@ -1,5 +1,6 @@
 // The form's checks: its four warnings and the rule that keeps Submit disabled.
 
+import { fidIsNone } from '../boxes/box-formats';
 import type { ServiceModeFields } from './service-mode-vm';
 
 export const SERIAL_CONFLICT_WARNING =
@@ -47,9 +48,7 @@ export function isSubmissionDisabled(fields: ServiceModeFields): boolean {
   return (
     checkConflicts(fields) ||
     checkBoardUnderCount(fields) ||
-    FID === undefined ||
-    FID === 0 ||
-    Number.isNaN(FID) ||
+    fidIsNone(FID) ||
     SystemType === undefined ||
     (SystemType === 'Halvern' && BoardCount === undefined) ||
     (SystemType === 'Veskor' && StallCount === undefined)

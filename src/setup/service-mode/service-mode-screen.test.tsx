@@ -95,6 +95,34 @@ describe('ServiceModeScreen', () => {
     expect(disconnect.mock.calls).toEqual([['Uninit:1']]);
   });
 
+  it('keeps Submit disabled for an FID too large for a number, and sends nothing', async () => {
+    const { unit } = await form({ localName: 'QN:500100' });
+    choose('Quorin');
+    const entry = screen.getByLabelText<HTMLInputElement>('System ID');
+    fireEvent.change(entry, { target: { value: '1e999' } });
+    expect([entry.value, disabled(SUBMIT_TEXT)]).toEqual(['', true]);
+    fireEvent.click(button(SUBMIT_TEXT));
+    await settle();
+    expect(unit.configurations).toEqual([]);
+    fireEvent.change(entry, { target: { value: '1e5' } });
+    expect([entry.value, disabled(SUBMIT_TEXT)]).toEqual(['100000', false]);
+  });
+
+  it('draws the form on and keeps the serials when the board answer nests lists deeply', async () => {
+    const deep = `${'['.repeat(20_000)}${']'.repeat(20_000)}`;
+    const { unit } = await form({ serials: SERIALS });
+    choose('Halvern');
+    fireEvent.click(screen.getByRole('radio', { name: 'two' }));
+    unit.peripheral.notify(getUUID(CONFIG), getUUID(CONFIG, 2), 'start');
+    unit.peripheral.notify(getUUID(CONFIG), getUUID(CONFIG, 2), deep);
+    unit.peripheral.notify(getUUID(CONFIG), getUUID(CONFIG, 2), 'end');
+    await settle();
+    expect(Logger.getStr()).toContain('parse failed with error: ');
+    expect(
+      screen.getByText(`The following serial numbers were found: ${SERIALS.join(',')}`),
+    ).toBeTruthy();
+  });
+
   it('keeps the form open with a warning when the send fails, and sends again on Submit', async () => {
     const { unit, disconnect } = await form();
     choose('GrandQuorinRanch');

@@ -3,7 +3,7 @@
 
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Logger, numberToText, textOf } from '../../link';
+import { Logger, textOf } from '../../link';
 import type { Navigator } from '../../navigation';
 import {
   Button,
@@ -14,6 +14,7 @@ import {
   styles,
   type RadioEntry,
 } from '../../widgets';
+import { fidFieldText } from '../boxes/box-formats';
 import { NumberEntry } from '../number-entry';
 import {
   checkBoardUnderCount,
@@ -90,10 +91,7 @@ export interface ServiceModeViewProps {
 }
 
 export function ServiceModeView(props: ServiceModeViewProps) {
-  const fidShown =
-    props.FID !== undefined && props.FID !== 0 && !Number.isNaN(props.FID)
-      ? numberToText(props.FID)
-      : '';
+  const fidShown = fidFieldText(props.FID);
   const blink = props.isBlinkSupported();
   return (
     <ScrollView

@@ -5,6 +5,7 @@ import { createTestPlatform, type TestPlatform } from '../../platform/testing';
 import {
   INVALID_SYSTEM_TYPE,
   ServiceModeVM,
+  type BoardSerial,
   configurationMessage,
   copyServiceModeFields,
 } from './service-mode-vm';
@@ -46,7 +47,7 @@ const boards =
   (vm) =>
     vm.BoardCountChangedHandler(0, count);
 const serial =
-  (board: number, value: unknown): Step =>
+  (board: number, value: BoardSerial): Step =>
   (vm) =>
     vm.GetBoardSerialsSetHandler(board)(0, value);
 
@@ -92,6 +93,13 @@ describe('ServiceModeVM', () => {
       [type('Quorin'), type('QuorinApex')],
       [10150, 10150],
     ],
+    [
+      'a typed FID too large for a number takes the default',
+      'QN:500',
+      [fid('1e999'), type('Veskor')],
+      [Infinity, 1000050],
+    ],
+    ['a devID FID too large for a number takes the default', 'X:1e999', [type('Quorin')], [10150]],
     ['a typed fraction stays', 'Uninit:1', [fid(' 2.5 '), type('Halvern')], [2.5, 200]],
   ])('type choice: %s', async (_name, devID, steps, fids) => {
     const { vm } = await started(devID);
@@ -213,11 +221,8 @@ describe('ServiceModeVM', () => {
   });
 
   it('sends text serials exactly as reported, escaped where the text needs it', async () => {
-    const reported = ['HB-7"a', 'Ω12'];
-    const { unit, vm } = await started('Uninit:1', reported);
-    [type('Halvern'), boards(2), serial(0, reported[1]), serial(1, reported[0])].forEach((s) =>
-      s(vm),
-    );
+    const { unit, vm } = await started('Uninit:1', ['HB-7"a', 'Ω12']);
+    [type('Halvern'), boards(2), serial(0, 'Ω12'), serial(1, 'HB-7"a')].forEach((s) => s(vm));
     await vm.submitConfiguration();
     expect(unit.configurations).toEqual([
       '{"FID":200,"T":"Halvern","UP":1,"B1":"\\u03a912","B2":"HB-7\\"a"}',
@@ -231,6 +236,12 @@ describe('ServiceModeVM', () => {
     ['null', 'null'],
     ['a number', '5'],
     ['no JSON', '[524187,'],
+    ['a list nested 20,000 deep', `${'['.repeat(20_000)}${']'.repeat(20_000)}`],
+    ['a list holding a list', '[524187,[1]]'],
+    ['a list holding an object', '[{"toString":1}]'],
+    ['a list holding null', '[524187,null]'],
+    ['a list holding true', '[true]'],
+    ['a list holding a number too large for one', '[1e999]'],
   ])(
     'keeps the reported list when the answer is %s, and takes the next good answer',
     async (_n, body) => {

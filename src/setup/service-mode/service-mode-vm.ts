@@ -19,6 +19,7 @@ import {
   type WriteOutcome,
 } from '../../link';
 import { decodeBase64, type BleSubscription, type CharacteristicValue } from '../../platform';
+import { fidIsNone } from '../boxes/box-formats';
 import { getFIDOrNull } from '../get-fid-or-null';
 import { CheckBoxDescription } from './check-box-description';
 
@@ -45,7 +46,12 @@ export const SERVICE_MODE_TYPES = [
 export type ServiceModeType = (typeof SERVICE_MODE_TYPES)[number];
 export type Capability = 'Wind' | 'Scale';
 /** A serial number as the unit reported it (a text or a number). */
-export type BoardSerial = unknown;
+export type BoardSerial = string | number;
+
+/** A serial the form can show and send back as it came: a text, or a finite number. */
+export function isBoardSerial(value: unknown): value is BoardSerial {
+  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
+}
 
 type ColumnField =
   'WindSpeedColumn' | 'WindDirectionColumn' | 'FirstCellColumn' | 'SecondCellColumn';
@@ -76,7 +82,7 @@ export interface ServiceModeFields {
   BoardCount: number | undefined;
   StallCount: number | undefined;
   BoardSerials: readonly BoardSerial[];
-  AssignedSerials: readonly BoardSerial[];
+  AssignedSerials: readonly (BoardSerial | undefined)[];
   Capabilities: readonly string[];
   availableCapabilities: ReadonlyMap<Capability, CheckBoxDescription> | undefined;
   WindSpeedColumn: number | undefined;
@@ -140,7 +146,7 @@ export class ServiceModeVM extends ViewModel {
   readonly existingFID: boolean;
   SystemType: string | undefined;
   BoardCount: number | undefined;
-  AssignedSerials: BoardSerial[] = [];
+  AssignedSerials: (BoardSerial | undefined)[] = [];
   StallCount: number | undefined;
   detectedSerialNumbers: readonly BoardSerial[] = [];
   Capabilities: string[] = [];
@@ -158,7 +164,7 @@ export class ServiceModeVM extends ViewModel {
   constructor(systemDescription: UnitLink) {
     super(systemDescription);
     this.FID = getFIDOrNull(systemDescription);
-    this.existingFID = this.FID !== undefined && this.FID !== 0 && !Number.isNaN(this.FID);
+    this.existingFID = !fidIsNone(this.FID);
     bindMethods(this);
   }
 
@@ -211,10 +217,14 @@ export class ServiceModeVM extends ViewModel {
   tryParse(): void {
     try {
       const parsed: unknown = JSON.parse(this.BoardsDataRaw);
-      // Anything but a list would break the form's choices and its count check.
+      // Anything but a list would break the form's choices and its count check, and anything
+      // but a text or a number in it the form's drawing of the serials.
       if (!Array.isArray(parsed))
         throw new Error(`the board answer is not a list: ${this.BoardsDataRaw}`);
-      this.detectedSerialNumbers = parsed;
+      const odd = parsed.findIndex((serial) => !isBoardSerial(serial));
+      if (odd >= 0)
+        throw new Error(`board answer entry ${odd + 1} is neither a text nor a finite number`);
+      this.detectedSerialNumbers = parsed as BoardSerial[];
     } catch (e) {
       Logger.log(`parse failed with error: ${textOf(e)}`);
       this.boardsText.start();
@@ -286,7 +296,8 @@ export class ServiceModeVM extends ViewModel {
     }
     if (this.SystemType !== 'Veskor') this.StallCount = undefined;
     const defaults = this.SystemType === undefined ? undefined : TYPE_DEFAULTS.get(this.SystemType);
-    if (!this.existingFID || Number.isNaN(this.FID)) {
+    // A typed FID that is no number, or too large for one ("1e999"), counts as none.
+    if (!this.existingFID || !Number.isFinite(this.FID ?? 0)) {
       if (defaults) this.FID = defaults.FID;
       else Logger.log(INVALID_SYSTEM_TYPE);
     }

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Logger } from '../../link';
+import { HIDDEN_SECRET, Logger } from '../../link';
+import { BleError, BleErrorCode } from '../../platform/ble/types';
 import { encodeBase64 } from '../../platform/base64';
 import { createTestPlatform, type TestPlatform } from '../../platform/testing';
 import { flushMicrotasks } from '../../platform';
@@ -230,6 +231,17 @@ describe('on a unit over the radio', () => {
     expect(platform.consoleLines.join('\n')).not.toContain('Sw0rdfish');
     expect(platform.consoleLines.join('\n')).not.toContain(btoa('Sw0rdfish-Barn'));
     expect([...platform.storage.data.values()].join('\n')).not.toContain('Sw0rdfish');
+  });
+
+  it('hides the password in what the unit echoes while it joins', async () => {
+    const unit = await connectWifiUnit(platform);
+    const vm = new NetworkManagementVM(unit.sd);
+    vm.initialize(() => {});
+    const echo = new BleError('refused "Sw0rdfish-Barn"', BleErrorCode.CharacteristicWriteFailed);
+    unit.peripheral.failNext(WIFI_SERVICE_UUID, wifiUUID('PASSWORD'), echo);
+    await vm.setSelectedNetwork(new NetworkInfo('-1', 'Barn', 'WPA2', 'k'), 'Sw0rdfish-Barn');
+    expect(Logger.getStr()).toContain(`refused "${HIDDEN_SECRET}"`);
+    expect(platform.consoleLines.join('\n')).not.toContain('Sw0rdfish');
   });
 
   it('disconnects at "Done" on NETWORK_NOTIFY, and ignores other texts there', async () => {

@@ -154,15 +154,17 @@ export class NetworkManagementVM extends ViewModel<UnitLink> {
       HIDDEN: networkInfo.hidden,
       NETWORK_SETUP: '{}',
     };
-    const failed = await writeInOrder(
-      this,
-      JOIN_STEPS.map((characteristic) => ({
-        service: WIFI_SERVICE,
-        characteristic,
-        value: values[characteristic],
-        // The unit joins and restarts; without a "Done" first, its link is simply lost.
-        ...(characteristic === WIFI.NETWORK_SETUP && { restarts: true as const }),
-      })),
+    const failed = await Logger.whileProtected(values.PASSWORD, () =>
+      writeInOrder(
+        this,
+        JOIN_STEPS.map((characteristic) => ({
+          service: WIFI_SERVICE,
+          characteristic,
+          value: values[characteristic],
+          // The unit joins and restarts; without a "Done" first, its link is simply lost.
+          ...(characteristic === WIFI.NETWORK_SETUP && { restarts: true as const }),
+        })),
+      ),
     );
     if (failed) {
       Logger.log(`join stopped: ${failed.characteristic} was not sent.`);
