@@ -15,11 +15,14 @@ const PASSWORD = 'hunter2 & co';
 
 /** A web API that echoes the form it was sent into the log, as a careless error line would. */
 function setup(store = new MemorySecureStore()) {
-  const http = async (_url: string, init?: RequestInit) => {
+  const http = async (_url: string, init?: { body?: string }) => {
     Logger.log(`server said: bad form ${String(init?.body)} (${PASSWORD})`);
     return new Response(TOKEN, { status: 200 });
   };
-  return new AuthProvider({ http, secureStore: store, clock: new ManualClock(0) }, () => 'x');
+  return new AuthProvider(
+    { http, secureStore: store, clock: new ManualClock(0) },
+    () => 'https://web-api.test/api/login',
+  );
 }
 
 beforeEach(() => Logger.clearLog());

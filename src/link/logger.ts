@@ -66,14 +66,27 @@ function boundLine(line: string, cutBefore: number): string {
   return bounded;
 }
 
-/** The forms a secret takes in text a server or unit may send back: as it is, form-encoded, in JSON. */
-function formsOf(secret: string): string[] {
+/**
+ * The forms a secret takes in text a server or unit may send back: as it is, in a URL, in a
+ * form field, in JSON.
+ */
+export function secretForms(secret: string): string[] {
   const forms = new Set([
     secret,
+    encodeURIComponent(secret),
     new URLSearchParams({ s: secret }).toString().slice(2),
     JSON.stringify(secret).slice(1, -1),
   ]);
   return [...forms];
+}
+
+/** The text with each form replaced; longest first, so a form that holds another goes whole. */
+export function hideForms(text: string, formsLongestFirst: readonly string[]): string {
+  let shown = text;
+  for (const form of formsLongestFirst) {
+    if (shown.includes(form)) shown = shown.split(form).join(HIDDEN_SECRET);
+  }
+  return shown;
 }
 
 export class AppLogger {
@@ -117,7 +130,7 @@ export class AppLogger {
    */
   protect(secret: string | null | undefined): () => void {
     if (!secret) return () => {};
-    const forms = formsOf(secret);
+    const forms = secretForms(secret);
     for (const form of forms) this.secrets.set(form, (this.secrets.get(form) ?? 0) + 1);
     while (this.secrets.size > MAX_SECRETS) this.secrets.delete(this.secrets.keys().next().value!);
     this.sortForms();
@@ -189,11 +202,7 @@ export class AppLogger {
   }
 
   private hide(text: string): string {
-    let shown = text;
-    for (const form of this.forms) {
-      if (shown.includes(form)) shown = shown.split(form).join(HIDDEN_SECRET);
-    }
-    return shown;
+    return hideForms(text, this.forms);
   }
 }
 

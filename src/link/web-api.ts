@@ -3,13 +3,8 @@
 // limit.
 
 import type { Clock } from '../platform/clock';
-import {
-  formBody,
-  requestOnce,
-  type HttpAnswer,
-  type HttpClient,
-  type HttpRequest,
-} from '../platform/http';
+import { hideForms, secretForms } from './logger';
+import { requestOnce, type HttpAnswer, type HttpClient, type HttpRequest } from '../platform/http';
 
 /** Placeholder until the maker supplies the portal's address. */
 export const PLACEHOLDER_WEB_API_BASE_URL = 'https://web-api.placeholder.invalid';
@@ -85,8 +80,6 @@ export async function webApiRequest(
   return requestOnce(seams.http, seams.clock, checked, request, signal);
 }
 
-const REDACTED = '[redacted]';
-
 /**
  * The text with every secret (a token, a password) replaced, as sent and in the encoded forms a
  * server may echo it in (a form field, a URL, a JSON string). For server text before it is logged.
@@ -95,18 +88,9 @@ export function withoutSecrets(
   text: string,
   secrets: readonly (string | null | undefined)[],
 ): string {
-  const forms = new Set<string>();
-  for (const secret of secrets) {
-    if (!secret) continue;
-    forms.add(secret);
-    forms.add(encodeURIComponent(secret));
-    forms.add(formBody({ s: secret }).slice(2));
-    forms.add(JSON.stringify(secret).slice(1, -1));
-  }
-  // The longest first: a form that holds a shorter one is replaced whole.
-  let out = text;
-  for (const form of [...forms].sort((a, b) => b.length - a.length)) {
-    out = out.split(form).join(REDACTED);
-  }
-  return out;
+  const forms = secrets.flatMap((secret) => (secret ? secretForms(secret) : []));
+  return hideForms(
+    text,
+    [...new Set(forms)].sort((a, b) => b.length - a.length),
+  );
 }

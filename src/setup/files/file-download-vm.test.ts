@@ -740,8 +740,8 @@ describe('FileDownloadVM upload against a hostile web API', () => {
     expect(await failed()).toBeInstanceOf(UploadError);
     expect(r.vm.resultMsg).toContain('[a] upload failed with status code 500\n');
     const log = [Logger.getStr(), ...r.platform.consoleLines].join('\n');
-    expect(log).toContain(`response body: ${'x'.repeat(190)}Bearer [r`);
-    expect(log).toContain('"statusText":"Bearer [redacted]"');
+    expect(log).toContain(`response body: ${'x'.repeat(190)}Bearer [h`);
+    expect(log).toContain('"statusText":"Bearer [hidden]"');
     for (const part of [token, token.slice(0, 8), token.split('.')[2]!]) {
       expect(log).not.toContain(part);
     }
