@@ -9,11 +9,22 @@ import { NoAnswerError, REQUEST_TIME_LIMIT_MS, RequestAbortedError, requestOnce 
 import { httpClientContract } from './http-contract';
 import { loadPhoneLibraries, PHONES, type PhoneLibraries } from './native-harness';
 
+/** A loopback server answering `status`; it keeps the type and body of the last request. */
 async function server(status: number) {
-  const s = createServer((_req, res) => void res.writeHead(status).end('answer'));
+  let last: [string | undefined, string] | null = null;
+  const s = createServer((req, res) => {
+    let body = '';
+    req.setEncoding('utf8');
+    req.on('data', (chunk: string) => (body += chunk));
+    req.on('end', () => {
+      last = [req.headers['content-type'], body];
+      res.writeHead(status).end('answer');
+    });
+  });
   await new Promise<void>((resolve) => s.listen(0, '127.0.0.1', resolve));
   return {
     url: `http://127.0.0.1:${(s.address() as AddressInfo).port}`,
+    last: () => last,
     close: () => new Promise<void>((resolve) => s.close(() => resolve())),
   };
 }
@@ -45,6 +56,20 @@ describe.each(PHONES)('the phone’s client on %s', (os) => {
     ];
     expect(options.followRedirect).toBe(false);
     expect(options.timeout).toBeGreaterThan(REQUEST_TIME_LIMIT_MS);
+  });
+
+  it('sends a body without a type as a fetch does: as text, typed so', async () => {
+    const api = await server(200);
+    try {
+      await requestOnce(client(), new ManualClock(), `${api.url}/`, {
+        method: 'POST',
+        headers: {},
+        body: 'grüße',
+      });
+    } finally {
+      await api.close();
+    }
+    expect(api.last()).toEqual(['text/plain;charset=UTF-8', 'grüße']);
   });
 
   it('asks nothing of the native side once aborted', async () => {
