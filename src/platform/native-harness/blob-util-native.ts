@@ -2,7 +2,7 @@
 // requests over node's HTTP client, answered as each platform's native client answers, from its
 // iOS (NSURLSession) and Android (OkHttp) sources.
 //
-// Both: header names go lowercased; a POST body is decoded from base64 when its type is
+// Both: header names go lowercased; a POST, PUT or PATCH body is decoded from base64 when its type is
 // application/octet* or carries ";base64" (taken off), and sent as UTF-8 text otherwise;
 // `followRedirect: false` hands back the 3xx answer itself, its target asked nothing; the answer
 // reaches JavaScript as a "ReactNativeBlobUtilState" event (status, headers, the addresses
@@ -120,7 +120,7 @@ function respType(ios: boolean, type: string | undefined): string {
 export class FakeBlobUtil {
   /** The clock the native clients' own timeouts run on. */
   clock: Clock = systemClock;
-  /** Every fetch and cancel from JavaScript, in order. */
+  /** Every call from JavaScript about requests, in order. */
   readonly calls: BlobUtilNativeCall[] = [];
   private listeners = 0;
   private readonly tasks = new Map<string, Task>();
@@ -242,7 +242,8 @@ export class FakeBlobUtil {
             : (e as NodeJS.ErrnoException).code === 'ECONNREFUSED'
               ? words.refused(new URL(url))
               : words.lost;
-      if (ios) callback(message, '', null, { status: 0 });
+      // iOS hands over what it read, as text, with the status of no answer.
+      if (ios) callback(message, 'utf8', '', { status: 0 });
       else callback(message, null, null);
       return;
     }
