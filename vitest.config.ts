@@ -13,15 +13,16 @@ const PHONE_LIBRARIES = [
   'react-native-keychain',
   '@dr.pogodin/react-native-fs',
   '@react-native-async-storage/async-storage',
+  'react-native-blob-util',
 ];
 // Tests of the phone bindings sit beside them; tests of the phone road elsewhere say so by name
 // (only src/platform holds platform files).
 const PHONE_TESTS = ['src/**/*.native.test.ts', 'src/**/*.phone.test.ts'];
 const PHONE_EXTENSIONS = ['.native.tsx', '.native.ts', '.native.js', '.tsx', '.ts', '.js', '.json'];
 
-// react-native-ble-plx ships Flow sources; Metro strips the types with the React Native preset's
-// own plugin, and so do these tests.
-const flowFiles = /\/node_modules\/react-native-ble-plx\/src\/.*\.js$/;
+// react-native-ble-plx and react-native-blob-util ship Flow sources; Metro strips the types with
+// the React Native preset's own plugin, and so do these tests.
+const flowFiles = /\/node_modules\/(react-native-ble-plx\/src|react-native-blob-util)\/.*\.js$/;
 const fromPreset = createRequire(
   createRequire(import.meta.url).resolve('@react-native/babel-preset'),
 );
@@ -38,7 +39,8 @@ function stripFlow(): Plugin {
         sourceMaps: true,
         plugins: [fromPreset.resolve('@babel/plugin-transform-flow-strip-types')],
       });
-      return out?.code ? { code: out.code, map: out.map } : null;
+      // A file of types alone comes out empty, which is still its transform.
+      return out?.code == null ? null : { code: out.code, map: out.map };
     },
   };
 }

@@ -29,34 +29,41 @@ export interface BlobUtilLibrary {
   };
 }
 
-/** The library's own marker of a body given as base64, taken off before the type is sent. */
-const BASE64_MARK = ';BASE64';
-
 /**
- * The library decodes a text body from base64 for some content types and sends it raw for
- * others. Every body goes as base64 of its UTF-8 bytes, marked so, which is what a fetch sends.
+ * Both native clients send a body as UTF-8 text, except under a type they take for base64
+ * (application/octet*, or one marked ";base64"): that body they decode, and Android sends its
+ * type lowercased. A text body goes as text, then, with its type as given; one under such a type
+ * goes as base64 of its UTF-8 bytes, so that the server receives the text a fetch sends.
  */
-function withBase64Body(
+function nativeBody(
   headers: Readonly<Record<string, string>>,
   body: string,
 ): [Record<string, string>, string] {
-  const out: Record<string, string> = {};
-  let typed = false;
-  for (const [name, value] of Object.entries(headers)) {
-    const isType = name.toLowerCase() === 'content-type';
-    typed ||= isType;
-    out[name] = isType ? `${value}${BASE64_MARK}` : value;
-  }
-  if (!typed) out['Content-Type'] = `text/plain;charset=UTF-8${BASE64_MARK}`;
-  return [out, encodeBase64(utf8ToByteText(body))];
+  const out = { ...headers };
+  const typeName = Object.keys(out).find((name) => name.toLowerCase() === 'content-type');
+  // Without a type Android sends no type at all and iOS says octet-stream; a fetch says this.
+  if (typeName === undefined) out['Content-Type'] = 'text/plain;charset=UTF-8';
+  const type = typeName === undefined ? '' : out[typeName]!.toLowerCase();
+  const decoded = type.startsWith('application/octet') || type.includes(';base64');
+  return [out, decoded ? encodeBase64(utf8ToByteText(body)) : body];
 }
 
-export function createBlobUtilHttp(library: BlobUtilLibrary, timeoutMs: number): HttpClient {
-  const client = library.config({ followRedirect: false, timeout: timeoutMs });
+/**
+ * The native clients time out on their own too, and Android's then sends the request once more.
+ * The app's limit, on the platform clock, is what ends a request: theirs is set past it.
+ */
+const NATIVE_TIMEOUT_PAST_LIMIT_MS = 30_000;
+
+/** The phone's client, over the library; `limitMs` is the time limit the app puts on a request. */
+export function createBlobUtilHttp(library: BlobUtilLibrary, limitMs: number): HttpClient {
+  const client = library.config({
+    followRedirect: false,
+    timeout: limitMs + NATIVE_TIMEOUT_PAST_LIMIT_MS,
+  });
   return async (url, { method, headers, body, signal }) => {
     if (signal?.aborted) throw new RequestAbortedError();
     const [sent, encoded] =
-      body === undefined ? [{ ...headers }, undefined] : withBase64Body(headers, body);
+      body === undefined ? [{ ...headers }, undefined] : nativeBody(headers, body);
     const task = client.fetch(method, url, sent, encoded);
     const cancel = () => task.cancel();
     signal?.addEventListener('abort', cancel, { once: true });

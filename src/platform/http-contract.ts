@@ -1,5 +1,5 @@
 // What every HTTP client of the app must do, run against each binding (node only): the fetch of
-// the web build, the tests' client and the phone's client over a stand-in of its library. Two
+// the web build, the tests' client and the phone's client over its library's own JavaScript. Two
 // loopback servers answer: the web API's stand-in, and a second one that only redirects lead to.
 
 import {
@@ -88,8 +88,14 @@ const UPLOAD = {
   body: 'H4sIAAAAAAAAA+3BAQ0AAADCoPdPbQ8HFAAAAAAAAAAAAAAAAAA=',
 } as const;
 
-/** Runs the contract against the client that `makeClient` builds, a new one for each case. */
-export function httpClientContract(name: string, makeClient: () => HttpClient): void {
+/**
+ * Runs the contract against the client that `makeClient` builds, a new one for each case, given
+ * the case's clock (which a client with timers of its own runs them on).
+ */
+export function httpClientContract(
+  name: string,
+  makeClient: (clock: ManualClock) => HttpClient,
+): void {
   describe(`${name}: the HTTP client contract`, () => {
     let api: LoopbackServer;
     let target: LoopbackServer;
@@ -120,7 +126,7 @@ export function httpClientContract(name: string, makeClient: () => HttpClient): 
     });
     beforeEach(() => {
       clock = new ManualClock();
-      client = makeClient();
+      client = makeClient(clock);
       api.received.length = 0;
       target.received.length = 0;
     });
@@ -168,6 +174,8 @@ export function httpClientContract(name: string, makeClient: () => HttpClient): 
       await clock.advance(1);
       await expect(request).rejects.toEqual(new NoAnswerError(TIMED_OUT_TEXT));
       expect(await got.abandoned).toBe(true);
+      // Sent once: nothing sends it again when it takes long.
+      expect(api.received).toHaveLength(1);
       expect(clock.pendingTimers).toBe(0);
     });
 

@@ -1,8 +1,10 @@
 // The phone road in Node: the phone platform's own bindings over the real react-native-ble-plx
 // JavaScript, whose native side serves the simulated Quorin the web build shows, through the
-// real link, scanner and Quorin view model.
+// real link, scanner and Quorin view model; and a sign-in through the phone's HTTP client and
+// keychain over their libraries' JavaScript, to the web API's stand-in.
 
 import { describe, expect, it } from 'vitest';
+import { startTestWebApi } from '../link/test-web-api';
 import { IOS_MTU, loadPhoneLibraries, PHONES } from '../platform/native-harness';
 
 /**
@@ -31,6 +33,7 @@ async function phoneRoad(os: (typeof PHONES)[number]) {
     import('./create-default-sys-desc-factory'),
   ]);
   const clock = new platformKit.ManualClock();
+  libs.native.blobUtil.clock = clock;
   const radio = new emulated.EmulatedCentral({ clock });
   libs.native.blePlx.attach(radio);
   const sim = radioAdapter.addSimulatedPeripheral(radio, link.SystemType.QUORIN, { feederID: 7 });
@@ -115,5 +118,28 @@ describe.each(PHONES)('the phone road on %s', (os) => {
     // The app's own disconnection is no loss.
     expect([lost, ended]).toEqual([1, 1]);
     manager.destroy();
+  });
+
+  it('signs in to the web API through the phone’s HTTP client, keeping the token in the keychain', async () => {
+    const { libs, link, clock, platform } = await phoneRoad(os);
+    const api = await startTestWebApi({ user: 'tech.one', pass: 'pä ss&w' }, () => clock.now());
+    try {
+      const auth = new link.AuthProvider(platform, () => `${api.baseUrl}/api/login`);
+      await auth.init();
+      await expect(auth.signIn('tech.one', 'wrong')).rejects.toThrow(
+        'Response returned non-ok status: 401',
+      );
+      await auth.signIn('tech.one', 'pä ss&w');
+      expect([auth.validSignIn(), auth.currentUser(), api.signIns]).toEqual([true, 'tech.one', 2]);
+      expect([...libs.native.keychain.entries.values()].map((e) => e.password)).toEqual([
+        auth.token,
+      ]);
+      // The next start of the app finds the sign-in in the keychain.
+      const next = new link.AuthProvider(platform, () => `${api.baseUrl}/api/login`);
+      await next.init();
+      expect(next.currentUser()).toBe('tech.one');
+    } finally {
+      await api.close();
+    }
   });
 });

@@ -7,13 +7,14 @@ import type { EmulatedCentral } from '../ble/emulated';
 import { asPlxManager, PlxCentral } from '../ble/plx-central.native';
 import { FakeAsyncStorage } from './async-storage-native';
 import { FakeBlePlx } from './ble-plx-native';
+import { FakeBlobUtil } from './blob-util-native';
 import { FakeReactNativeFs } from './fs-native';
 import { FakeKeychain } from './keychain-native';
 import { asNativeModule, nativeSide, type PhoneOS } from './react-native';
 
 export { IOS_MTU, type NativeBleError, type NativeCall } from './ble-plx-native';
 export { emitNativeEvent, nativeListenerCount, type PhoneOS } from './react-native';
-export { FakeAsyncStorage, FakeBlePlx, FakeKeychain, FakeReactNativeFs };
+export { FakeAsyncStorage, FakeBlePlx, FakeBlobUtil, FakeKeychain, FakeReactNativeFs };
 
 export const PHONES: readonly PhoneOS[] = ['ios', 'android'];
 
@@ -22,6 +23,7 @@ export interface PhoneNative {
   keychain: FakeKeychain;
   fs: FakeReactNativeFs;
   asyncStorage: FakeAsyncStorage;
+  blobUtil: FakeBlobUtil;
 }
 
 /** Fresh native modules for `os`, registered under the names the libraries look up. */
@@ -35,11 +37,13 @@ export function installPhoneNative(os: PhoneOS): PhoneNative {
     keychain: asNativeModule(new FakeKeychain()),
     fs: asNativeModule(new FakeReactNativeFs()),
     asyncStorage: asNativeModule(new FakeAsyncStorage()),
+    blobUtil: asNativeModule(new FakeBlobUtil()),
   };
   side.modules.set('BlePlx', native.blePlx);
   side.modules.set('RNKeychainManager', native.keychain);
   side.modules.set('ReactNativeFs', native.fs);
   side.modules.set('RNCAsyncStorage', native.asyncStorage);
+  side.modules.set('ReactNativeBlobUtil', native.blobUtil);
   return native;
 }
 
@@ -50,13 +54,22 @@ export function installPhoneNative(os: PhoneOS): PhoneNative {
 export async function loadPhoneLibraries(os: PhoneOS) {
   const native = installPhoneNative(os);
   vi.resetModules();
-  const [plx, keychain, fs, asyncStorage] = await Promise.all([
+  const [plx, keychain, fs, asyncStorage, blobUtil] = await Promise.all([
     import('react-native-ble-plx'),
     import('react-native-keychain'),
     import('@dr.pogodin/react-native-fs'),
     import('@react-native-async-storage/async-storage'),
+    import('react-native-blob-util'),
   ]);
-  return { os, native, plx, keychain, fs, asyncStorage: asyncStorage.default };
+  return {
+    os,
+    native,
+    plx,
+    keychain,
+    fs,
+    asyncStorage: asyncStorage.default,
+    blobUtil: blobUtil.default,
+  };
 }
 
 export type PhoneLibraries = Awaited<ReturnType<typeof loadPhoneLibraries>>;

@@ -10,3 +10,6 @@ globalThis.requestIdleCallback ??= ((run: IdleRequestCallback) =>
     () => run({ didTimeout: false, timeRemaining: () => 50 }),
     0,
   ) as unknown as number) as typeof requestIdleCallback;
+
+// React Native's runtime names its global object `self` too, as a browser does.
+(globalThis as { self?: unknown }).self ??= globalThis;
