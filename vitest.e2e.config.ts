@@ -18,6 +18,8 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 180_000,
     pool: 'forks',
+    // After-hooks run in the reverse of their order: the harness closes a test's pages last.
+    sequence: { hooks: 'stack' },
     maxWorkers: workers,
   },
 });
