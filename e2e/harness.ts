@@ -1,5 +1,10 @@
-import { chromium as playwright, type Browser, type Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, inject } from 'vitest';
+import {
+  chromium as playwright,
+  type Browser,
+  type BrowserContext,
+  type Page,
+} from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject } from 'vitest';
 import { chromiumArgs } from './chromium';
 
 /** The window of a page: its size, and whether it takes touches as a phone's does. */
@@ -9,7 +14,10 @@ export interface WindowOptions {
 }
 
 export interface AppSession {
-  /** A fresh page with the app loaded at `path`. */
+  /**
+   * A fresh page with the app loaded at `path`. A page opened by a test (or its `beforeEach`)
+   * closes when the test ends; one opened in `beforeAll` lives as long as the block.
+   */
   open(path?: string, options?: WindowOptions): Promise<Page>;
 }
 
@@ -23,11 +31,21 @@ export function describeInBrowser(name: string, body: (app: AppSession) => void)
   (executablePath ? describe : describe.skip)(name, () => {
     let browser: Browser | null = null;
     const errors: Error[] = [];
+    // The pages of the running test. A finished test's page would go on running its units
+    // beside the next tests, and its errors would be laid on them.
+    let testContexts: BrowserContext[] | null = null;
     beforeAll(async () => {
       browser = await playwright.launch({ executablePath: executablePath!, args: chromiumArgs() });
     });
-    // An uncaught error in the page fails the test that caused it.
-    afterEach(() => {
+    beforeEach(() => {
+      testContexts = [];
+    });
+    // An uncaught error in the page fails the test that caused it. Registered first, this runs
+    // after the block's own `afterEach`, which may still use the page.
+    afterEach(async () => {
+      const closing = testContexts ?? [];
+      testContexts = null;
+      await Promise.all(closing.map((context) => context.close()));
       const seen = errors.splice(0).map((e) => e.message);
       expect(seen, 'errors thrown in the page').toEqual([]);
     });
@@ -38,6 +56,7 @@ export function describeInBrowser(name: string, body: (app: AppSession) => void)
       async open(path = '/', options: WindowOptions = {}) {
         if (!browser) throw new Error('browser not started');
         const context = await browser.newContext(options);
+        testContexts?.push(context);
         const page = await context.newPage();
         page.on('pageerror', (e) => errors.push(e));
         await page.goto(baseURL + path);

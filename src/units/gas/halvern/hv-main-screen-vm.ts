@@ -27,7 +27,7 @@ import {
   RECOVERY_STEP,
   RECOVERY_TIME,
 } from './hv-names';
-import { SoravelRun } from './soravel-run';
+import { SoravelRun, type SoravelRunSteps } from './soravel-run';
 
 const HV_ROWS: GasRowLayout = {
   labels: displayNames,
@@ -69,6 +69,28 @@ export class HVMainScreenVM extends GasDataVM {
     return this.soravelRun.soravelSystems;
   }
 
+  // The pending steps of the latest Soravel run: the ends of its scan and its prompt, and the
+  // scan's timer.
+  get _notifyScanner(): SoravelRunSteps['_notifyScanner'] {
+    return this.soravelRun.currentRun?._notifyScanner ?? null;
+  }
+
+  get _rejectScanner(): SoravelRunSteps['_rejectScanner'] {
+    return this.soravelRun.currentRun?._rejectScanner ?? null;
+  }
+
+  get _scannerTimeout(): SoravelRunSteps['_scannerTimeout'] {
+    return this.soravelRun.currentRun?._scannerTimeout ?? null;
+  }
+
+  get _notifyPrompt(): SoravelRunSteps['_notifyPrompt'] {
+    return this.soravelRun.currentRun?._notifyPrompt ?? null;
+  }
+
+  get _rejectPrompt(): SoravelRunSteps['_rejectPrompt'] {
+    return this.soravelRun.currentRun?._rejectPrompt ?? null;
+  }
+
   override selfInit(): void {
     const scanner = this._scannerVM;
     if (scanner)
@@ -108,6 +130,22 @@ export class HVMainScreenVM extends GasDataVM {
 
   resetSoravel(): void {
     this.soravelRun.resetSoravel();
+  }
+
+  _scanTimerCB(): void {
+    this.soravelRun._scanTimerCB();
+  }
+
+  _stopAndCleanup(): void {
+    this.soravelRun._stopAndCleanup();
+  }
+
+  _cleanupScan(): void {
+    this.soravelRun._cleanupScan();
+  }
+
+  _cleanupPrompt(): void {
+    this.soravelRun._cleanupPrompt();
   }
 
   protected override buildRows(doc: UnitDocument): DisplayField[] {

@@ -2,16 +2,15 @@
 // feed-drop buttons, the calibration options, the other commands, the plot, six dialogs and
 // the capabilities row.
 
-import type { ReactElement } from 'react';
+import { useMemo, type ReactElement } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { numericValue, UNIT_NAMES, type DisplayField, type UnitLink } from '../../../link';
-import { Button, styles } from '../../../widgets';
+import { Button, ModalFrame, styles } from '../../../widgets';
 import { CO2RecoveryView } from '../kit/gas-dialogs';
 import { AIRFLOW, CH4, CO2, H2, O2 } from '../kit/gas-keys';
 import {
   copyGasFields,
   gasCommands,
-  GasModal,
   GasScreenLayout,
   OFF_LOOK,
   ON_LOOK,
@@ -22,7 +21,7 @@ import {
   type GasScreenFields,
   type GasScreenCommands,
 } from '../kit/gas-views';
-import type { GasDialog, GasScreenBinding } from '../kit/use-gas-screen';
+import type { GasScreenBinding } from '../kit/use-gas-screen';
 import type { HVMainScreenVM } from './hv-main-screen-vm';
 import { RecoveryBoxRunView } from './recovery-box-run-view';
 
@@ -61,7 +60,23 @@ export function showsBin2(cupRotation2: unknown): boolean {
   return numericValue(cupRotation2) !== 0;
 }
 
-export interface HVMainScreenViewProps extends GasScreenCommands {
+/** The Halvern's own dialogs, as its container hands them to the view. */
+export interface HVModals {
+  showCalOptsModal: boolean;
+  showCO2RecoveryModal: boolean;
+  showSoravelModal: boolean;
+  displayCalOptsModal: () => void;
+  closeCalOptsModal: () => void;
+  /** Shows the CO2 recovery dialog in place of the calibration options. */
+  recovery: () => void;
+  closeRecoveryModal: () => void;
+  /** Shows the Soravel run dialog in place of the calibration options. */
+  displaySoravelModal: () => void;
+  /** Hides the Soravel run dialog and resets the run. */
+  closeSoravelModal: () => void;
+}
+
+export interface HVMainScreenViewProps extends GasScreenCommands, HVModals {
   screen: GasScreenBinding<HVScreenFields>;
   togglePump: () => void;
   toggleFan: () => void;
@@ -72,7 +87,6 @@ export interface HVMainScreenViewProps extends GasScreenCommands {
   runSoravel: () => void;
   promptSelect: (box: UnitLink) => void;
   promptCancel: () => void;
-  resetSoravel: () => void;
   capabilitiesView?: ReactElement | undefined;
   style?: StyleProp<ViewStyle> | undefined;
 }
@@ -103,18 +117,11 @@ export function HVMainScreenView(props: HVMainScreenViewProps) {
   const { screen } = props;
   const f = screen.fields;
   const offersSoravel = !f.showCalibrate;
-  const dialog = (name: GasDialog, body: ReactElement) => (
-    <GasModal screen={screen} name={name}>
-      {body}
-    </GasModal>
-  );
   const commands = [
     ...gasCommands(screen, props),
     { value: 'light', label: 'turn the dome light on/off', action: props.toggleLight },
     { value: 'chimeon', label: 'turn the chime on', action: props.chimeOn },
   ];
-  const fromOptions = (name: 'standardCalibration' | 'co2Recovery' | 'soravel') => () =>
-    screen.display(name, 'calibrationOptions');
   return (
     <GasScreenLayout
       unitName={UNIT_NAMES.HALVERN}
@@ -130,7 +137,7 @@ export function HVMainScreenView(props: HVMainScreenViewProps) {
             drop1={props.dropFeedBin1}
             drop2={props.dropFeedBin2}
           />
-          <Button text="Calibrate" func={() => screen.display('calibrationOptions')} />
+          <Button text="Calibrate" func={props.displayCalOptsModal} />
         </>
       }
       commands={commands}
@@ -138,20 +145,21 @@ export function HVMainScreenView(props: HVMainScreenViewProps) {
       style={props.style}
       dialogs={
         <>
-          {dialog(
-            'calibrationOptions',
+          <ModalFrame modalVisible={props.showCalOptsModal} closeModal={props.closeCalOptsModal}>
             <View style={styles.box}>
               <Button
                 text="Run Auto-Calibration"
                 hidden={offersSoravel}
-                func={fromOptions('standardCalibration')}
+                func={screen.displayStandardCalibrationModal}
               />
-              <Button text="Run Soravel" hidden={!offersSoravel} func={fromOptions('soravel')} />
-              <Button text="CO2 Recovery" func={fromOptions('co2Recovery')} />
-            </View>,
-          )}
-          {dialog(
-            'co2Recovery',
+              <Button text="Run Soravel" hidden={!offersSoravel} func={props.displaySoravelModal} />
+              <Button text="CO2 Recovery" func={props.recovery} />
+            </View>
+          </ModalFrame>
+          <ModalFrame
+            modalVisible={props.showCO2RecoveryModal}
+            closeModal={props.closeRecoveryModal}
+          >
             <CO2RecoveryView
               pumpState={f.pumpState}
               fanState={f.fanState}
@@ -159,9 +167,9 @@ export function HVMainScreenView(props: HVMainScreenViewProps) {
               timeLeft={f.recoveryStepTimeLeft}
               CO2Dataset={f.PLOTDATA.get(CO2)}
               AirFlowDataset={f.PLOTDATA.get(AIRFLOW)}
-            />,
-          )}
-          <GasModal screen={screen} name="soravel" onClose={props.resetSoravel}>
+            />
+          </ModalFrame>
+          <ModalFrame modalVisible={props.showSoravelModal} closeModal={props.closeSoravelModal}>
             <RecoveryBoxRunView
               CO2Dataset={f.PLOTDATA.get(CO2)}
               CH4Dataset={f.PLOTDATA.get(CH4)}
@@ -175,7 +183,7 @@ export function HVMainScreenView(props: HVMainScreenViewProps) {
               soravelModalState={f.soravelModalState}
               soravelSystems={f.soravelSystems}
             />
-          </GasModal>
+          </ModalFrame>
           <SharedGasDialogs screen={screen} commands={props} fanState={f.fanState} />
         </>
       }
@@ -187,9 +195,34 @@ export type HVMainScreenProps = GasMainScreenProps<HVMainScreenVM>;
 
 export function HVMainScreen({ viewModel: vm, navigator, style }: HVMainScreenProps) {
   const inputs = useGasScreenInputs(vm, navigator, copyHVFields);
+  const { display, close, isShown } = inputs.screen;
+  const { resetSoravel } = vm;
+  const members = useMemo(
+    () => ({
+      displayCalOptsModal: () => display('calibrationOptions'),
+      closeCalOptsModal: () => close('calibrationOptions'),
+      displayCO2RecoveryModal: () => display('co2Recovery', 'calibrationOptions'),
+      closeCO2RecoveryModal: () => close('co2Recovery'),
+      displaySoravelModal: () => display('soravel', 'calibrationOptions'),
+      closeSoravelModal: () => {
+        close('soravel');
+        resetSoravel();
+      },
+    }),
+    [display, close, resetSoravel],
+  );
   return (
     <HVMainScreenView
       {...inputs}
+      showCalOptsModal={isShown('calibrationOptions')}
+      showCO2RecoveryModal={isShown('co2Recovery')}
+      showSoravelModal={isShown('soravel')}
+      displayCalOptsModal={members.displayCalOptsModal}
+      closeCalOptsModal={members.closeCalOptsModal}
+      recovery={members.displayCO2RecoveryModal}
+      closeRecoveryModal={members.closeCO2RecoveryModal}
+      displaySoravelModal={members.displaySoravelModal}
+      closeSoravelModal={members.closeSoravelModal}
       toggleFan={vm.toggleFan}
       toggleLight={vm.toggleLight}
       dropFeedBin1={vm.dropFeedBin1}
@@ -198,7 +231,6 @@ export function HVMainScreen({ viewModel: vm, navigator, style }: HVMainScreenPr
       runSoravel={vm.scanSoravel}
       promptSelect={vm.promptSelect}
       promptCancel={vm.promptCancel}
-      resetSoravel={vm.resetSoravel}
       style={style}
     />
   );

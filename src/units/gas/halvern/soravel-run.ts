@@ -88,6 +88,14 @@ interface Ends<T> {
   reject: (reason?: unknown) => void;
 }
 
+/** The pending steps of one run, as its view model shows them. */
+export type SoravelRunSteps = Readonly<
+  Pick<
+    Run,
+    '_notifyScanner' | '_rejectScanner' | '_scannerTimeout' | '_notifyPrompt' | '_rejectPrompt'
+  >
+>;
+
 /** The pending steps of one run. */
 class Run {
   _notifyScanner: ((result: ScanResult) => void) | null = null;
@@ -133,6 +141,11 @@ export class SoravelRun {
     this.clock = options.clock ?? VMBase.platform.clock;
     this.log = options.log ?? ((line) => Logger.log(line));
     bindMethods(this);
+  }
+
+  /** The steps of the latest run; none before the first. */
+  get currentRun(): SoravelRunSteps | null {
+    return this.current;
   }
 
   /** Starts a run; it reports only through the state, the offered boxes and the screen callback. */
@@ -208,7 +221,8 @@ export class SoravelRun {
   }
 
   /** The end of the 5000 ms scan: the boxes found, or none. */
-  _scanTimerCB(run: Run): void {
+  _scanTimerCB(run: Run | null = this.current): void {
+    if (!run) return;
     run._scannerTimeout = null;
     const resolve = run._notifyScanner;
     if (!resolve) return;
@@ -218,7 +232,7 @@ export class SoravelRun {
     resolve(found.length > 0 ? found : undefined);
   }
 
-  _cleanupScan(run: Run | null): void {
+  _cleanupScan(run: Run | null = this.current): void {
     this.log('Performing scan cleanup');
     if (run) {
       run.setScan(null);
@@ -230,7 +244,7 @@ export class SoravelRun {
     this.log('Finished scan cleanup');
   }
 
-  _cleanupPrompt(run: Run | null): void {
+  _cleanupPrompt(run: Run | null = this.current): void {
     this.log('Performing prompt cleanup');
     run?.setPrompt(null);
     // The offered boxes belong to the prompt on show, which may be a newer run's.
@@ -244,8 +258,8 @@ export class SoravelRun {
     // scan may be running on it.
     if (scanner?.scanning) scanner.stopAndReset();
     else scanner?.clearSystemList();
-    this._cleanupScan(this.current);
-    this._cleanupPrompt(this.current);
+    this._cleanupScan();
+    this._cleanupPrompt();
   }
 
   private startScan(run: Run): Promise<ScanResult> {

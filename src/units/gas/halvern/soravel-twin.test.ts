@@ -76,4 +76,23 @@ describe('the simulated Halvern runs its Soravel run against simulated boxes', (
     expect(t.states).toEqual([S.SCANNING, S.PROMPTING, S.CONNECTING, S.CONNECTED, S.RUNNING]);
     expect(logLines()).toContain('mock soravel run triggered');
   });
+
+  it("the view model's steps are those of the latest run", async () => {
+    const t = twin();
+    runControl(t.unit, 'Add Mis-Matching Recovery Box to Manager');
+    t.vm.scanSoravel();
+    await clock.advance(1000);
+    expect(t.vm._notifyScanner).not.toBeNull();
+    expect(t.vm._scannerTimeout).not.toBeNull();
+    // The timer's step, taken early, ends the scan with the box found so far.
+    t.vm._scanTimerCB();
+    await clock.advance(0);
+    expect(t.vm._notifyScanner).toBeNull();
+    expect(t.vm._scannerTimeout).toBeNull();
+    expect(t.vm._notifyPrompt).not.toBeNull();
+    expect(t.states).toEqual([S.SCANNING, S.PROMPTING]);
+    t.vm._stopAndCleanup();
+    expect([t.vm._notifyPrompt, t.vm._rejectPrompt]).toEqual([null, null]);
+    expect(t.vm.soravelSystems).toEqual([]);
+  });
 });

@@ -26,7 +26,7 @@ import {
 import { ReprogramView, ShutdownView, StandardCalibrationView } from './gas-dialogs';
 import { CH4, CO2, H2, O2 } from './gas-keys';
 import type { GasDataVM } from './gas-data-vm';
-import { useGasScreen, type GasDialog, type GasScreenBinding } from './use-gas-screen';
+import { useGasScreen, type GasScreenBinding } from './use-gas-screen';
 
 export const SLEEP_NOTICE = 'The unit appears to have gone to sleep.';
 export const OTHER_COMMANDS = 'Other Commands';
@@ -81,12 +81,12 @@ export function gasCommands<F>(
   return [
     { value: 'sleep', label: 'place system into sleep mode', action: commands.sleep },
     { value: 'wakeup', label: 'wakeup the system from sleep mode', action: commands.wakeup },
-    { value: 'shutoff', label: 'turn the system off', action: () => screen.display('shutdown') },
+    { value: 'shutoff', label: 'turn the system off', action: screen.displayShutdownModal },
     { value: 'upload', label: 'trigger data upload to server', action: commands.uploadData },
     {
       value: 'reprogram',
       label: 'reprogram the concentration sensor',
-      action: () => screen.display('reprogram'),
+      action: screen.displayReprogramModal,
     },
   ];
 }
@@ -131,30 +131,6 @@ export function useGasScreenInputs<VM extends GasDataVM, F>(
   return { screen, ...gasScreenCommands(vm), capabilitiesView: screen.capabilitiesView };
 }
 
-/** One dialog of a gas screen, shown while the screen has it open; "close" closes it. */
-export function GasModal<F>({
-  screen,
-  name,
-  onClose,
-  children,
-}: {
-  screen: GasScreenBinding<F>;
-  name: GasDialog;
-  /** Runs after the dialog is hidden by its "close" button. */
-  onClose?: () => void;
-  children: ReactNode;
-}) {
-  const closeModal = () => {
-    screen.close(name);
-    onClose?.();
-  };
-  return (
-    <ModalFrame modalVisible={screen.isShown(name)} closeModal={closeModal}>
-      {children}
-    </ModalFrame>
-  );
-}
-
 /** The standard calibration, shutdown and reprogram dialogs of both types. */
 export function SharedGasDialogs({
   screen,
@@ -167,19 +143,16 @@ export function SharedGasDialogs({
   fanState?: unknown;
 }) {
   const { PLOTDATA, pumpState } = screen.fields;
-  const dialog = (name: GasDialog, body: ReactNode) => (
-    <GasModal screen={screen} name={name}>
-      {body}
-    </GasModal>
-  );
   const reprogramSensorPress = () => {
     commands.reprogram();
-    screen.close('reprogram');
+    screen.closeReprogramModal();
   };
   return (
     <>
-      {dialog(
-        'standardCalibration',
+      <ModalFrame
+        modalVisible={screen.showStandardCalibrationModal}
+        closeModal={screen.closeStandardCalibrationModal}
+      >
         <StandardCalibrationView
           CO2Dataset={PLOTDATA.get(CO2)}
           CH4Dataset={PLOTDATA.get(CH4)}
@@ -188,17 +161,18 @@ export function SharedGasDialogs({
           pumpState={pumpState}
           fanState={fanState}
           runCalibration={commands.runCalibration}
-        />,
-      )}
-      {dialog('shutdown', <ShutdownView shutdownCommand={commands.shutdown} />)}
-      {dialog(
-        'reprogram',
+        />
+      </ModalFrame>
+      <ModalFrame modalVisible={screen.showShutdownModal} closeModal={screen.closeShutdownModal}>
+        <ShutdownView shutdownCommand={commands.shutdown} />
+      </ModalFrame>
+      <ModalFrame modalVisible={screen.showReprogramModal} closeModal={screen.closeReprogramModal}>
         <ReprogramView
           reprogramCommand={reprogramSensorPress}
           confirmCheckboxToggle={screen.confirmCheckboxToggle}
           reprogramConfirmed={screen.reprogramConfirmed}
-        />,
-      )}
+        />
+      </ModalFrame>
     </>
   );
 }

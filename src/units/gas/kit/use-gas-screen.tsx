@@ -2,7 +2,7 @@
 // place of another is copied at once), the open dialogs and the reprogram confirmation, which
 // stays as set for the life of the screen.
 
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { Logger } from '../../../link';
 import type { Navigator } from '../../../navigation';
 import { useUnitScreen, type UnitScreenBinding } from '../../../widgets';
@@ -16,7 +16,21 @@ export type GasDialog =
   | 'shutdown'
   | 'reprogram';
 
-export interface GasScreenBinding<F> extends UnitScreenBinding<F> {
+/** The dialogs both gas screens have: whether each shows, and what shows and hides it. */
+export interface GasModals {
+  showStandardCalibrationModal: boolean;
+  showShutdownModal: boolean;
+  showReprogramModal: boolean;
+  /** Also hides the Halvern's calibration options, from which it opens there. */
+  displayStandardCalibrationModal: () => void;
+  closeStandardCalibrationModal: () => void;
+  displayShutdownModal: () => void;
+  closeShutdownModal: () => void;
+  displayReprogramModal: () => void;
+  closeReprogramModal: () => void;
+}
+
+export interface GasScreenBinding<F> extends UnitScreenBinding<F>, GasModals {
   isShown: (dialog: GasDialog) => boolean;
   /** Shows the dialog; `closing` is hidden with it (the calibration options, for one). */
   display: (dialog: GasDialog, closing?: GasDialog) => void;
@@ -51,11 +65,26 @@ export function useGasScreen<VM extends GasDataVM, F>(
     Logger.log(`Checkbox setting reprogramConfirmed to: ${String(value)}`);
     setReprogramConfirmed(value);
   }, []);
+  const members = useMemo(
+    () => ({
+      displayStandardCalibrationModal: () => display('standardCalibration', 'calibrationOptions'),
+      closeStandardCalibrationModal: () => close('standardCalibration'),
+      displayShutdownModal: () => display('shutdown'),
+      closeShutdownModal: () => close('shutdown'),
+      displayReprogramModal: () => display('reprogram'),
+      closeReprogramModal: () => close('reprogram'),
+    }),
+    [display, close],
+  );
   return {
     ...binding,
     isShown: (dialog) => shown.has(dialog),
     display,
     close,
+    ...members,
+    showStandardCalibrationModal: shown.has('standardCalibration'),
+    showShutdownModal: shown.has('shutdown'),
+    showReprogramModal: shown.has('reprogram'),
     reprogramConfirmed,
     confirmCheckboxToggle,
   };

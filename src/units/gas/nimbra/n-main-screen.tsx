@@ -47,7 +47,7 @@ export function NMainScreenView(props: NMainScreenViewProps) {
       buttons={
         <>
           <StateButton name="Pump" on={f.pumpState} press={props.togglePump} />
-          <Button text="Calibrate" func={() => screen.display('standardCalibration')} />
+          <Button text="Calibrate" func={screen.displayStandardCalibrationModal} />
         </>
       }
       commands={gasCommands(screen, props)}
