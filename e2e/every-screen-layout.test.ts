@@ -265,7 +265,7 @@ const BOXES: UnitWalk[] = [
     devID: 'OMBRELO_MOCK:7360',
     type: 'Ombrelo',
     screen: 'Ombrelo Data View Screen',
-    ready: /Thermistor 1 \(°C\): [+-]\d/,
+    ready: /Thermistor 1 \(°C\): [+-]\d\d\.\d\d/,
     steps: boxSettings,
   },
 ];
