@@ -143,12 +143,42 @@ export async function connectOnRadio(
 ): Promise<void> {
   await press(page, page.getByText('Accept', { exact: true }));
   await press(page, page.getByText('Start Scanning for Systems'));
+  await connectFromList(page, devID, tab, screen);
+}
+
+/** Connects the unit from the scan list on show and opens its tab. */
+export async function connectFromList(
+  page: Page,
+  devID: string,
+  tab: string,
+  screen: string,
+): Promise<void> {
   const entry = page.getByText(devID, { exact: true });
   await entry.waitFor(WAIT);
   await press(page, entry, page.getByLabel('List of scanned systems'));
   await page.getByText('Connected', { exact: true }).waitFor(WAIT);
   await press(page, page.getByText(tab, { exact: true }));
   await page.getByLabel(screen).waitFor(WAIT);
+}
+
+/** Drops the unit from the drawer's list of connected units and goes home. */
+export async function forgetUnit(page: Page, devID: string): Promise<void> {
+  await press(page, page.getByLabel('Menu button'));
+  await press(page, page.getByLabel(`Remove ${devID}`, { exact: true }));
+  await page.getByLabel(`Remove ${devID}`, { exact: true }).waitFor({ state: 'detached', ...WAIT });
+  await page.getByLabel('Close the menu').waitFor({ state: 'hidden', ...WAIT });
+  await press(page, page.getByLabel('Home button'));
+}
+
+/** Picks an entry of a command menu (a native select on the web) with the keyboard. */
+export async function chooseCommand(page: Page, menu: Locator, label: string): Promise<void> {
+  await menu.waitFor({ state: 'attached', ...WAIT });
+  const labels = await menu.locator('option').allInnerTexts();
+  if (!labels.includes(label)) throw new Error(`no "${label}" in ${labels.join(' | ')}`);
+  await press(page, menu);
+  await page.keyboard.press('Home');
+  for (let i = 0; i < labels.indexOf(label); i++) await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('Enter');
 }
 
 export async function openHelpTwin(page: Page, entry: string, screen: string): Promise<void> {
@@ -163,15 +193,13 @@ export async function openHelpTwin(page: Page, entry: string, screen: string): P
 
 /**
  * Two quick touches on the screen open the simulation controls: on a text of the screen (a value
- * label by default) or in the middle of what `touch` finds. Presses one control (the panel lying
- * inside the window) and closes them.
+ * label by default) or in the middle of what `touch` finds. Gives the panel's title.
  */
-export async function pressSimulationControl(
+export async function openSimulationControls(
   page: Page,
   screen: string,
-  control: string,
   touch: string | Locator = 'Voltage:',
-): Promise<void> {
+): Promise<Locator> {
   const label =
     typeof touch === 'string'
       ? page.getByLabel(screen).getByText(touch, { exact: true }).first()
@@ -185,6 +213,20 @@ export async function pressSimulationControl(
     await page.mouse.click(b.x + b.width / 2, b.y + b.height / 2);
     await title.waitFor({ timeout: 3_000 }).catch(() => undefined);
   }
+  return title;
+}
+
+/**
+ * Opens the simulation controls (see `openSimulationControls`), presses one control (the panel
+ * lying inside the window) and closes them.
+ */
+export async function pressSimulationControl(
+  page: Page,
+  screen: string,
+  control: string,
+  touch: string | Locator = 'Voltage:',
+): Promise<void> {
+  const title = await openSimulationControls(page, screen, touch);
   await dialogInWindow(page);
   await press(page, button(page, control), page.getByTestId('modal-panel').last());
   // The panel stays open for more controls.

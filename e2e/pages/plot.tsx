@@ -7,9 +7,11 @@ import { Icon, MultiAxisGraph, PRIMARY_LINE, SECONDARY_LINE } from '../../src/wi
 
 const weight = new PlotDataset('Weight', 120, 0, 5);
 const voltage = new PlotDataset('Voltage', 120, 9, 15);
+// "?offset=-1000000000" moves the weights there, for the labels of a far-off value axis.
+const offset = Number(new URLSearchParams(location.search).get('offset')) || 0;
 let k = 0;
 function pushPoint(at: number) {
-  weight.push(at, 2 + Math.sin(k / 9) + (k % 5) * 0.1);
+  weight.push(at, offset + 2 + Math.sin(k / 9) + (k % 5) * 0.1);
   voltage.push(at, 12 + Math.cos(k / 13));
   k += 1;
 }

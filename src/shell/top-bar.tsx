@@ -1,5 +1,5 @@
 import { StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
-import { Button, Icon, styles } from '../widgets';
+import { Button, Icon, styles, topBarHeight } from '../widgets';
 import type { Navigator } from '../navigation';
 
 export interface TopBarProps {
@@ -10,8 +10,6 @@ export interface TopBarProps {
   onLayout: (layout: { y: number; height: number }) => void;
 }
 
-const TOP_BAR_MIN = 70;
-
 /** Home button, the title of the screen on show, menu button. */
 export function TopBar({ navigator, toggleDrawer, closeDrawer, onLayout }: TopBarProps) {
   // The bar's look as a least height: a title of more lines than it holds makes it taller
@@ -19,7 +17,7 @@ export function TopBar({ navigator, toggleDrawer, closeDrawer, onLayout }: TopBa
   const { height } = useWindowDimensions();
   return (
     <View
-      style={[styles.topBar, { height: 'auto', minHeight: Math.max(TOP_BAR_MIN, 0.08 * height) }]}
+      style={[styles.topBar, { height: 'auto', minHeight: topBarHeight(height) }]}
       onLayout={(e: LayoutChangeEvent) => onLayout(e.nativeEvent.layout)}
     >
       <Button

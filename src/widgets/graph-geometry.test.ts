@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { placeTimeLabels, seriesBounds, timeLabels, timeOfDay } from './graph-geometry';
+import {
+  placeTimeLabels,
+  seriesBounds,
+  timeLabels,
+  timeOfDay,
+  valueAxisWidth,
+  valueTicks,
+} from './graph-geometry';
 
 describe('seriesBounds', () => {
   it.each([
@@ -82,5 +89,24 @@ describe('placeTimeLabels', () => {
     const sparse = labels.map((l, k) => (k === 60 ? l : ''));
     expect(placeTimeLabels(sparse, room(310)).map((l) => l.k)).toEqual([60]);
     expect(placeTimeLabels([], room(310))).toEqual([]);
+  });
+});
+
+describe('value axis', () => {
+  const room = { charWidth: 5, margin: 4, least: 34 };
+
+  it.each([
+    ['raw counts', 0, 4000, '1,000', 34],
+    ['a billion below zero', -1.5e9, -0.5e9, '−1,500,000,000', 74],
+    ['fractions', 0, 6, '0.5', 34],
+  ])('%s: labels like %s, as wide as the longest needs', (_name, min, max, sample, width) => {
+    const ticks = valueTicks(min, max, 10);
+    expect(ticks.map((t) => t.text)).toContain(sample);
+    expect(ticks.every((t) => t.value >= min && t.value <= max)).toBe(true);
+    expect(valueAxisWidth(ticks, room)).toBe(width);
+  });
+
+  it('keeps the least width for an axis without labels', () => {
+    expect(valueAxisWidth([], room)).toBe(34);
   });
 });

@@ -1,5 +1,6 @@
 // What a plot shows, worked out from its series: bounds, time labels. No drawing here.
 
+import { scaleLinear } from 'd3-scale';
 import { isSet } from '../link';
 
 export type Bound = number | null | undefined;
@@ -110,4 +111,29 @@ export function placeTimeLabels(labels: readonly string[], room: LabelRoom): Pla
     limit = x - half;
   }
   return kept.reverse();
+}
+
+/** A label of a value axis: its value and its text. */
+export interface ValueTick {
+  value: number;
+  text: string;
+}
+
+/** The round values between the bounds, about `ticks` of them, each with its label. */
+export function valueTicks(min: number, max: number, ticks: number): ValueTick[] {
+  const scale = scaleLinear().domain([min, max]);
+  const format = scale.tickFormat(ticks);
+  return scale.ticks(ticks).map((value) => ({ value, text: format(value) }));
+}
+
+/**
+ * The width of a value axis that holds its longest label whole: the label's characters and a
+ * margin, never narrower than `least`.
+ */
+export function valueAxisWidth(
+  ticks: readonly ValueTick[],
+  room: { charWidth: number; margin: number; least: number },
+): number {
+  const longest = ticks.reduce((n, t) => Math.max(n, t.text.length), 0);
+  return Math.max(room.least, Math.ceil(longest * room.charWidth + room.margin));
 }

@@ -3,7 +3,7 @@ export { CheckBox, type CheckBoxProps } from './check-box';
 export { FadingScrollView, type FadingScrollViewProps } from './fading-scroll-view';
 export { Hr } from './hr';
 export { Icon, type IconName, type IconProps } from './icon';
-export { Colors, isLandscape, styleGroups, styles, StyleSizes } from './styles';
+export { Colors, isLandscape, styleGroups, styles, StyleSizes, topBarHeight } from './styles';
 export {
   CommandPicker,
   PickerItem,

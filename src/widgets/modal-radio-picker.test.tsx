@@ -45,7 +45,7 @@ describe('ModalFrame', () => {
     expect(screen.queryByRole('separator')).toBeNull();
   });
 
-  it('takes its geometry from the window at every drawing', () => {
+  it('takes its geometry from the window at every drawing, below the top bar', () => {
     // The window as react-native-web reads it: the document's client size, then a resize.
     const sizes = (w: number, h: number) => {
       const root = document.documentElement;
@@ -60,19 +60,24 @@ describe('ModalFrame', () => {
       </ModalFrame>,
     );
     const panel = () => getComputedStyle(screen.getByTestId('modal-panel'));
+    // A twentieth of the height would lie over the bar (70 high) and its title.
     expect([panel().top, panel().left, panel().width, panel().height]).toEqual([
-      '40px',
+      '75px',
       '10px',
       '300px',
       '640px',
     ]);
+    // Low: below the bar, and shortened to keep its margin at the bottom.
     sizes(800, 320);
     expect([panel().top, panel().left, panel().width, panel().height]).toEqual([
-      '16px',
+      '75px',
       '25px',
       '750px',
-      '256px',
+      '229px',
     ]);
+    // High: the bar's 8% is taller than a twentieth.
+    sizes(800, 1600);
+    expect([panel().top, panel().height]).toEqual(['133px', '1280px']);
   });
 
   it('with the centred look sizes to its content, and its spacer does not grow', () => {
@@ -89,7 +94,8 @@ describe('ModalFrame', () => {
       'auto',
       '0',
     ]);
-    const spacer = screen.getByTestId('modal-panel').children[1]!;
+    // After the panel's underlay and the content.
+    const spacer = screen.getByTestId('modal-panel').children[2]!;
     expect([getComputedStyle(spacer).minHeight, getComputedStyle(spacer).flexGrow]).toEqual([
       '20px',
       '0',

@@ -11,7 +11,15 @@ import {
 } from 'react-native';
 import Svg, { Path, Text as SvgText } from 'react-native-svg';
 import type { LineStyle, PlotDataset } from '../link';
-import { placeTimeLabels, seriesBounds, timeLabels, type Bound } from './graph-geometry';
+import {
+  placeTimeLabels,
+  seriesBounds,
+  timeLabels,
+  valueAxisWidth,
+  valueTicks,
+  type Bound,
+  type ValueTick,
+} from './graph-geometry';
 import { sameItems } from './same-items';
 import { styles } from './styles';
 
@@ -20,11 +28,14 @@ export const SECONDARY_LINE: LineStyle = { stroke: 'rgb(145, 40, 255)', width: 1
 export const DEFAULT_TICKS = 10;
 
 const INSET = { left: 15, right: 15, top: 5, bottom: 15 };
-const AXIS_WIDTH = 34;
 const TIME_AXIS_HEIGHT = 14;
 const LABEL_SIZE = 8;
 // Wide enough for the digits of the common sans-serif faces, so labels never touch.
 const LABEL_ROOM = { charWidth: 0.65 * LABEL_SIZE, gap: 4 };
+/** A value label's distance from the plot's edge of its axis. */
+const AXIS_LABEL_OFFSET = 2;
+// A value axis is as wide as its longest label needs, and never narrower than this.
+const AXIS_ROOM = { charWidth: LABEL_ROOM.charWidth, margin: 2 * AXIS_LABEL_OFFSET, least: 34 };
 // Until the first layout tells the real size.
 const START_SIZE = { width: 300, height: 200 };
 
@@ -48,13 +59,15 @@ interface SeriesModel {
   y: (number | null)[];
   min: number;
   max: number;
+  /** The value axis's labels and the width that holds them. */
+  ticks: ValueTick[];
+  axisWidth: number;
 }
 
 interface GraphModel {
   series: SeriesModel[];
   labels: string[];
   n: number;
-  ticks: number;
 }
 
 /** A copy of what the inputs show at this moment; the series go on changing in place. */
@@ -69,11 +82,19 @@ function modelOf(p: MultiAxisGraphProps): GraphModel {
       { min: p.minHintList?.[i], max: p.maxHintList?.[i] },
       { min: p.minOverrideList?.[i], max: p.maxOverrideList?.[i] },
     );
-    series.push({ name: dataset.name, line: p.svgOverrideList?.[i] ?? PRIMARY_LINE, y, ...bounds });
+    const axisTicks = valueTicks(bounds.min, bounds.max, ticks);
+    series.push({
+      name: dataset.name,
+      line: p.svgOverrideList?.[i] ?? PRIMARY_LINE,
+      y,
+      ...bounds,
+      ticks: axisTicks,
+      axisWidth: valueAxisWidth(axisTicks, AXIS_ROOM),
+    });
   });
   const first = p.datasetList.find((d) => d);
   const labels = first ? timeLabels(first.x, ticks) : [];
-  return { series, labels, n: labels.length, ticks };
+  return { series, labels, n: labels.length };
 }
 
 function yScale(s: SeriesModel, height: number) {
@@ -84,30 +105,28 @@ function yScale(s: SeriesModel, height: number) {
 
 function ValueAxis({
   s,
-  ticks,
   height,
   side,
 }: {
   s: SeriesModel;
-  ticks: number;
   height: number;
   side: 'left' | 'right';
 }) {
   const y = yScale(s, height);
-  const format = y.tickFormat(ticks);
+  const width = s.axisWidth;
   return (
-    <Svg width={AXIS_WIDTH} height={height} accessibilityLabel={`${s.name} axis`}>
-      {y.ticks(ticks).map((v) => (
+    <Svg width={width} height={height} accessibilityLabel={`${s.name} axis`}>
+      {s.ticks.map(({ value, text }) => (
         <SvgText
-          key={v}
-          x={side === 'left' ? AXIS_WIDTH - 2 : 2}
-          y={y(v)}
+          key={value}
+          x={side === 'left' ? width - AXIS_LABEL_OFFSET : AXIS_LABEL_OFFSET}
+          y={y(value)}
           fontSize={LABEL_SIZE}
           fill={s.line.stroke}
           textAnchor={side === 'left' ? 'end' : 'start'}
           alignmentBaseline="middle"
         >
-          {format(v)}
+          {text}
         </SvgText>
       ))}
     </Svg>
@@ -195,7 +214,7 @@ const GraphDrawing = memo(function GraphDrawing({
   const axes = (side: 'left' | 'right') =>
     model.series.map((s, i) =>
       i % 2 === (side === 'left' ? 0 : 1) ? (
-        <ValueAxis key={i} s={s} ticks={model.ticks} height={plotHeight} side={side} />
+        <ValueAxis key={i} s={s} height={plotHeight} side={side} />
       ) : null,
     );
   return (

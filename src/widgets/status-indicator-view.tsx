@@ -34,7 +34,7 @@ function FieldIndicator({ state }: { state: unknown }) {
     <RadioIndicatorGroup
       values={FIELD_STATES}
       selectedValue={state === true ? 0 : state === false ? 1 : 2}
-      // Its entries wrap where a narrow column leaves no room for the three in a row.
+      // Its entries wrap only where even a line of its own cannot hold the three.
       style={{ borderWidth: 0, flexShrink: 1 }}
       baseDotStyle={styles.radioButtonOverlapDot}
     />
@@ -201,6 +201,8 @@ export const StatusIndicatorView = memo(function StatusIndicatorView({
 });
 
 const viewStyles = {
-  row: { flexDirection: 'row', alignItems: 'center' },
+  // Where a narrow column leaves no room for the three states beside the name, they go on below
+  // it in a row of their own rather than one under the other.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
   name: { width: 120 },
 } as const;

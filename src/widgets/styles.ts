@@ -9,6 +9,7 @@ export const StyleSizes = {
   defaultMinHeightOther: 50,
   defaultMaxHeightOther: 50,
   defaultMinWidth: 50,
+  topBarMinHeight: 70,
 } as const;
 
 export const Colors = {
@@ -47,11 +48,12 @@ const baseButton = {
 const Buttons = StyleSheet.create({
   button: baseButton,
   buttonDisabled: { ...baseButton, opacity: 0.4 },
+  // Its text sits in the middle, as on every button: at the top it reads as a label of the box.
   borderButton: {
     margin: 5,
     flex: 1,
     alignItems: 'center',
-    justifyContent: 'flex-start',
+    justifyContent: 'center',
     borderRadius: 5,
     borderWidth: 2,
     borderColor: Colors.black,
@@ -249,7 +251,7 @@ const Shell = StyleSheet.create({
   homeScreenBackground: { flex: 1, backgroundColor: Colors.lightGrey },
   topBar: {
     height: '8%',
-    minHeight: 70,
+    minHeight: StyleSizes.topBarMinHeight,
     flexDirection: 'row',
     borderBottomWidth: 4,
     borderColor: Colors.black,
@@ -335,6 +337,11 @@ export const styles = {
 };
 
 export default styles;
+
+/** The least height of the top bar in a window this high: 8% of it, at least 70. */
+export function topBarHeight(windowHeight: number): number {
+  return Math.max(StyleSizes.topBarMinHeight, 0.08 * windowHeight);
+}
 
 /** True while the window is wider than it is high. */
 export function isLandscape(): boolean {

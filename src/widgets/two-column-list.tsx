@@ -1,4 +1,4 @@
-import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { numericValue, type DisplayField } from '../link';
 import { styles } from './styles';
 
@@ -59,12 +59,15 @@ export function TwoColumnList({ DATA, style }: TwoColumnListProps) {
           {rows.map((row, r) => (
             <View key={`${section}_row_${r}`} testID="data-row" style={styles.twoColumnRow}>
               {row.map((field) => (
-                <Text key={field.key} style={styles.twoColumnItem}>
-                  <Text>{`${field.displayKey}: `}</Text>
-                  <Text testID="data-value" style={styles.monospaceFont}>
+                <View key={field.key} style={local.item}>
+                  <Text style={local.text}>{`${field.displayKey}: `}</Text>
+                  <Text
+                    testID="data-value"
+                    style={[local.text, styles.monospaceFont, field.isNumber && local.number]}
+                  >
                     {displayValueText(field)}
                   </Text>
-                </Text>
+                </View>
               ))}
             </View>
           ))}
@@ -73,3 +76,13 @@ export function TwoColumnList({ DATA, style }: TwoColumnListProps) {
     </View>
   );
 }
+
+const { fontSize, fontWeight, flex, padding, margin } = StyleSheet.flatten(styles.twoColumnItem);
+
+const local = StyleSheet.create({
+  // Label and value side by side where they fit; where they do not, the value goes on below.
+  item: { flex, padding, margin, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline' },
+  text: { fontSize, fontWeight },
+  // A number and its unit stay on one line: the value moves down whole rather than break.
+  number: { flexShrink: 0, maxWidth: '100%' },
+});

@@ -119,7 +119,7 @@ export function ServiceModeView(props: ServiceModeViewProps) {
         label="System ID"
         value={fidShown}
         onChangeText={props.FIDTextHandler}
-        placeholder="Enter an FID (i.e. 500100)"
+        placeholder="Enter an FID (e.g. 500100)"
       />
       {props.capabilities}
       {props.windCapabilityInfo}
