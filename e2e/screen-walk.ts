@@ -1,24 +1,23 @@
-// Every unit, box and setup screen and each of their dialogs, read at phone size (390x844) and
-// on a desktop window (1280x800): one page per size walks them in turn, as a person does, and
+// Every unit, box and setup screen and each of their dialogs, read at one window size: one page
+// walks them in turn, as a person does, and
 // each view is checked for texts cut, texts outside their buttons and boxes, texts over each
 // other and dialogs over the title or past the window. A screenshot of each goes to e2e/artifacts.
 
 import type { Page } from 'playwright-core';
 import { beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import { describeInBrowser, type AppSession } from './harness';
+import type { AppSession } from './harness';
 import { layoutFaults, screenshot } from './layout-checks';
 import {
   button,
   chooseCommand,
   connectFromList,
   forgetUnit,
-  PHONE,
   openSimulationControls,
   press,
   WAIT,
 } from './app-steps';
 
-const DESKTOP = { width: 1280, height: 800 };
+export const DESKTOP = { width: 1280, height: 800 };
 /** A walk of many screens takes longer than one test usually may. */
 const WALK_MS = 180_000;
 
@@ -314,7 +313,7 @@ const SETUP_FROM_QUORIN: UnitWalk = {
   ],
 };
 
-function walkAt(app: AppSession, size: string, viewport: { width: number; height: number }) {
+export function walkAt(app: AppSession, size: string, viewport: { width: number; height: number }) {
   describe(`at ${size} size (${viewport.width}x${viewport.height})`, () => {
     let page: Page;
 
@@ -460,8 +459,3 @@ async function scan(page: Page): Promise<void> {
   const rows = page.getByLabel('List of scanned systems').getByRole('combobox');
   await expect.poll(() => rows.count(), WAIT).toBeGreaterThanOrEqual(BENCH_SIZE);
 }
-
-describeInBrowser('every unit, box and setup screen and dialog, readable', (app) => {
-  walkAt(app, 'phone', PHONE);
-  walkAt(app, 'desktop', DESKTOP);
-});
