@@ -313,7 +313,21 @@ const SETUP_FROM_QUORIN: UnitWalk = {
   ],
 };
 
-export function walkAt(app: AppSession, size: string, viewport: { width: number; height: number }) {
+/** The feeders' walk is the longest: it runs in a file of its own, beside the other walks. */
+export type WalkPart = 'feeders' | 'others';
+
+export function walkAt(
+  app: AppSession,
+  size: string,
+  viewport: { width: number; height: number },
+  part: WalkPart,
+) {
+  // Tests of the other part are not registered at all (a skip would show in every report).
+  const partTest = (own: WalkPart) => (title: string, fn: () => Promise<void>) => {
+    if (part === own) it(title, { timeout: WALK_MS }, fn);
+  };
+  const walk = partTest('feeders');
+  const other = partTest('others');
   describe(`at ${size} size (${viewport.width}x${viewport.height})`, () => {
     let page: Page;
 
@@ -364,23 +378,23 @@ export function walkAt(app: AppSession, size: string, viewport: { width: number;
       if (await accept.isVisible()) await press(page, accept);
     });
 
-    it('reads the feeder screens and their dialogs', { timeout: WALK_MS }, async () => {
+    walk('reads the feeder screens and their dialogs', async () => {
       for (const unit of FEEDERS) await walkUnit(unit);
     });
 
-    it('reads the gas unit screens and their dialogs', { timeout: WALK_MS }, async () => {
+    other('reads the gas unit screens and their dialogs', async () => {
       for (const unit of GAS_UNITS) await walkUnit(unit);
     });
 
-    it('reads the box screens and their dialogs', { timeout: WALK_MS }, async () => {
+    other('reads the box screens and their dialogs', async () => {
       for (const unit of BOXES) await walkUnit(unit);
     });
 
-    it('reads the WiFi and file screens of a unit', { timeout: WALK_MS }, async () => {
+    other('reads the WiFi and file screens of a unit', async () => {
       await walkUnit(SETUP_FROM_QUORIN);
     });
 
-    it('reads service mode and the feeder reset', { timeout: WALK_MS }, async () => {
+    other('reads service mode and the feeder reset', async () => {
       // A feeder without the reset service says so.
       await scan(page);
       const row = (devID: string) =>
@@ -425,7 +439,7 @@ export function walkAt(app: AppSession, size: string, viewport: { width: number;
       await readable('feeder-reset');
     });
 
-    it('reads the simulation controls of a help twin', { timeout: WALK_MS }, async () => {
+    other('reads the simulation controls of a help twin', async () => {
       await press(page, page.getByLabel('Menu button'));
       await press(page, page.getByLabel('Help menu'));
       await page.getByText('Help Menu', { exact: true }).waitFor(WAIT);
@@ -439,7 +453,7 @@ export function walkAt(app: AppSession, size: string, viewport: { width: number;
       await title.waitFor({ state: 'hidden', ...WAIT });
     });
 
-    it('leaves room on a value axis for its longest label', async () => {
+    other('leaves room on a value axis for its longest label', async () => {
       const plot = await app.open(undefined, { viewport });
       await plot.goto(`${inject('pagesURL')}/plot.html?offset=-1000000000`);
       await plot.getByText('−1,000,000,000', { exact: true }).waitFor(WAIT);

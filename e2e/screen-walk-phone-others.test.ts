@@ -1,10 +1,10 @@
-// Every unit, box and setup screen and dialog read at phone size; the walk is in screen-walk.ts,
-// one file per size so that the two walks run side by side.
+// The gas unit, box and setup screens and their dialogs read at phone size.
+// The walk is in screen-walk.ts, split into files that run side by side.
 
 import { describeInBrowser } from './harness';
 import { PHONE } from './app-steps';
 import { walkAt } from './screen-walk';
 
 describeInBrowser('every unit, box and setup screen and dialog, readable', (app) => {
-  walkAt(app, 'phone', PHONE);
+  walkAt(app, 'phone', PHONE, 'others');
 });
