@@ -3,9 +3,11 @@ import { Text } from 'react-native';
 import { describe, expect, it } from 'vitest';
 import { DisplayField, Logger } from '../link';
 import { TabbedView } from './tabbed-view';
-import { TwoColumnList } from './two-column-list';
+import { TwoColumnList, UNREADABLE_VALUE } from './two-column-list';
 
 const NB = '\u00A0';
+/** A list nested deeper than JSON.stringify follows, as a hostile unit may send. */
+const nested = (depth: number) => JSON.parse(`${'['.repeat(depth)}${']'.repeat(depth)}`) as unknown;
 const field = (key: string, value: unknown, section: string, extra: Partial<DisplayField> = {}) =>
   Object.assign(new DisplayField(key, value, section), extra);
 
@@ -75,7 +77,8 @@ describe('TwoColumnList', () => {
     [null, 'null'],
     [undefined, 'null'],
     [{ a: 1 }, '{"a":1}'],
-  ])('shows the text value %j as %j, without units', (value, text) => {
+    [nested(20_000), UNREADABLE_VALUE],
+  ])('shows the text value %#, without units', (value, text) => {
     render(<TwoColumnList DATA={[field('T', value, 'S', { unitsText: 'kg' })]} />);
     expect(screen.getByTestId('data-value').textContent).toBe(text);
   });

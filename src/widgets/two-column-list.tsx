@@ -14,8 +14,19 @@ export function displayValueText(field: DisplayField): string {
   }
   const value = field.value;
   if (value === undefined || value === null) return 'null';
-  if (typeof value === 'object') return JSON.stringify(value);
+  if (typeof value === 'object') return objectText(value);
   return String(value);
+}
+
+/** A unit may nest a value deeper than JSON.stringify can follow: that reads as unreadable. */
+export const UNREADABLE_VALUE = '(unreadable value)';
+
+function objectText(value: object): string {
+  try {
+    return JSON.stringify(value);
+  } catch {
+    return UNREADABLE_VALUE;
+  }
 }
 
 /** The sections in order of first appearance, each cut into rows of at most two fields. */
