@@ -59,6 +59,11 @@ export class GQNRRecord extends StoredBinFactorRecord {
 
   constructor() {
     super();
+    this.setKgPerResponse();
+  }
+
+  /** Works out the stored bin factor from the bin calibration. */
+  setKgPerResponse(): void {
     this.setKgPerResponseBin();
   }
 
@@ -74,7 +79,7 @@ export class GQNRRecord extends StoredBinFactorRecord {
   /** What every new unit does: the span weight back to 10, the factor anew, one step. */
   initialize(): void {
     this.binSpanWeight = 10;
-    this.setKgPerResponseBin();
+    this.setKgPerResponse();
     this.simulate();
   }
 
@@ -94,7 +99,7 @@ export class GQNRRecord extends StoredBinFactorRecord {
   simulateZero(): void {
     Logger.log('simulating scale zeroing');
     this.binZeroResponse = this.rawWeight;
-    this.setKgPerResponseBin();
+    this.setKgPerResponse();
   }
 
   simulateCalibrate(payload: unknown): void {
@@ -102,7 +107,7 @@ export class GQNRRecord extends StoredBinFactorRecord {
     Logger.log(`simulating calibration, actualWeight: ${JSON.stringify(weight)}`);
     this.binSpanWeight = numericValue(weight);
     this.binSpanResponse = this.rawWeight;
-    this.setKgPerResponseBin();
+    this.setKgPerResponse();
   }
 
   calVoltageDocument(): Record<string, unknown> {
@@ -114,7 +119,7 @@ export class GQNRRecord extends StoredBinFactorRecord {
   /** Start calibration and no values; the weight and the clock wait for the next step. */
   reset(): void {
     this.resetBinCalibration();
-    this.setKgPerResponseBin();
+    this.setKgPerResponse();
     this.state[CAPABILITIES.CAP_VALUES] = rfidListCapabilities();
     Object.assign(this.scale, { FirstLoadCell: null, SecondLoadCell: null });
     this.state.Voltage = null;
