@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Pressable,
@@ -29,23 +29,37 @@ export function SlideInPanel({ visible, closeFunc, style, children }: SlideInPan
   const [slidOut, setSlidOut] = useState(!visible);
 
   // The closed position follows the window's width; a closed panel moves there at once.
-  useEffect(() => {
-    closedPosition.current = width;
-    if (!shown.current) left.setValue(width);
-  }, [left, width]);
+  const updateClosedPosition = useCallback(
+    (windowWidth: number) => {
+      closedPosition.current = windowWidth;
+      if (!shown.current) left.setValue(windowWidth);
+    },
+    [left],
+  );
+  const slide = useCallback(
+    (toValue: number, done: (finished: boolean) => void) =>
+      Animated.timing(left, { toValue, duration: SLIDE_MS, useNativeDriver: false }).start(
+        ({ finished }) => done(finished),
+      ),
+    [left],
+  );
+  const slideIn = useCallback(() => slide(0, () => setSlidOut(false)), [slide]);
+  const slideOut = useCallback(
+    () =>
+      slide(closedPosition.current, (finished) => {
+        if (finished) setSlidOut(true);
+      }),
+    [slide],
+  );
+
+  useEffect(() => updateClosedPosition(width), [updateClosedPosition, width]);
 
   useEffect(() => {
     if (visible === shown.current) return;
     shown.current = visible;
-    Animated.timing(left, {
-      toValue: visible ? 0 : closedPosition.current,
-      duration: SLIDE_MS,
-      useNativeDriver: false,
-    }).start(({ finished }) => {
-      if (visible) setSlidOut(false);
-      else if (finished) setSlidOut(true);
-    });
-  }, [left, visible]);
+    if (visible) slideIn();
+    else slideOut();
+  }, [visible, slideIn, slideOut]);
 
   const hidden = !visible && slidOut;
   return (

@@ -148,31 +148,11 @@ export class FileDownloadMock extends MockSystemDescription {
     const r = (this.record =
       options.record ?? sharedRecord('FileDownload', () => new FileDownloadRecord()));
     this.simulationControls = [
-      new SimulationControl('Reset Simulation', () => {
-        Logger.log('Resetting simulation.');
-        r.testConfig = 'NONE';
-        r.state.files = [];
-        r.state.wantedFiles = [];
-      }),
-      new SimulationControl('Set Files Available', () => {
-        Logger.log('setting fake files');
-        r.setFiles();
-      }),
-      new SimulationControl('Clear Files', () => {
-        Logger.log('clearing fake files');
-        r.state.files = [];
-        r.state.fileData.clear();
-      }),
-      new SimulationControl('Test Large File', () => {
-        Logger.log("test configuration 'BIG_FILE' set");
-        r.testConfig = 'BIG_FILE';
-        r.setFiles();
-      }),
-      new SimulationControl('Clear Tests', () => {
-        Logger.log('test configurations cleared');
-        r.testConfig = 'NONE';
-        r.setFiles();
-      }),
+      new SimulationControl('Reset Simulation', () => this.resetSimulation()),
+      new SimulationControl('Set Files Available', () => this.setFilesAvailable()),
+      new SimulationControl('Clear Files', () => this.clearFiles()),
+      new SimulationControl('Test Large File', () => this.testBigFile()),
+      new SimulationControl('Clear Tests', () => this.clearTests()),
     ];
     this.writeHandlers = dispatchTable<WriteHandler>({
       [S.DOWNLOAD_SERVICE]: {
@@ -205,5 +185,36 @@ export class FileDownloadMock extends MockSystemDescription {
         },
       },
     });
+  }
+
+  resetSimulation(): void {
+    Logger.log('Resetting simulation.');
+    const r = this.record;
+    r.testConfig = 'NONE';
+    r.state.files = [];
+    r.state.wantedFiles = [];
+  }
+
+  setFilesAvailable(): void {
+    Logger.log('setting fake files');
+    this.record.setFiles();
+  }
+
+  clearFiles(): void {
+    Logger.log('clearing fake files');
+    this.record.state.files = [];
+    this.record.state.fileData.clear();
+  }
+
+  testBigFile(): void {
+    Logger.log("test configuration 'BIG_FILE' set");
+    this.record.testConfig = 'BIG_FILE';
+    this.record.setFiles();
+  }
+
+  clearTests(): void {
+    Logger.log('test configurations cleared');
+    this.record.testConfig = 'NONE';
+    this.record.setFiles();
   }
 }

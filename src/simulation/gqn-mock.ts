@@ -7,6 +7,7 @@ import type { MonitorHandler, ReadHandler, WriteHandler } from './mock-system-de
 import type { PlotEntry } from './mock-unit-record';
 import { rfidListCapabilities, StoredBinFactorRecord, weightOf } from './sim-bin-scale';
 import { CalVoltageChannel } from './sim-cal-voltages';
+import type { MonitorListener } from '../platform/ble/types';
 import { dispatchTable } from './sim-dispatch';
 import { sharedRecord } from './sim-records';
 import { calibrationFactor, rawFromCells } from './sim-scale';
@@ -243,6 +244,11 @@ export class GQNMock extends SimulatedDataUnit<GQNRecord> {
   readonly EXPECTED_GQN_SERVICES = EXPECTED_GQN_SERVICES;
   /** A VOLTAGES subscription gives nothing to remove: its listener stays with the unit. */
   readonly calVoltages = new CalVoltageChannel(() => this.record.calVoltageDocument(), false);
+
+  /** The stored calibration-voltage listener. */
+  get _calVoltageListener(): MonitorListener | undefined {
+    return this.calVoltages.listener;
+  }
 
   /** `record`: one of its own in place of the type's shared record. */
   constructor(feederID: number | null = 0, options: { record?: GQNRecord } = {}) {

@@ -8,6 +8,7 @@ import type { MonitorHandler, ReadHandler, WriteHandler } from './mock-system-de
 import type { PlotEntry } from './mock-unit-record';
 import { rfidListCapabilities, SCALE_KEY, StoredBinFactorRecord, weightOf } from './sim-bin-scale';
 import { CalVoltageChannel } from './sim-cal-voltages';
+import type { MonitorListener } from '../platform/ble/types';
 import { dispatchTable } from './sim-dispatch';
 import { sharedRecord } from './sim-records';
 import { rawFromCells } from './sim-scale';
@@ -58,6 +59,11 @@ export class GQNRRecord extends StoredBinFactorRecord {
 
   constructor() {
     super();
+    this.setKgPerResponse();
+  }
+
+  /** Works out the stored bin factor from the bin calibration. */
+  setKgPerResponse(): void {
     this.setKgPerResponseBin();
   }
 
@@ -73,7 +79,7 @@ export class GQNRRecord extends StoredBinFactorRecord {
   /** What every new unit does: the span weight back to 10, the factor anew, one step. */
   initialize(): void {
     this.binSpanWeight = 10;
-    this.setKgPerResponseBin();
+    this.setKgPerResponse();
     this.simulate();
   }
 
@@ -93,7 +99,7 @@ export class GQNRRecord extends StoredBinFactorRecord {
   simulateZero(): void {
     Logger.log('simulating scale zeroing');
     this.binZeroResponse = this.rawWeight;
-    this.setKgPerResponseBin();
+    this.setKgPerResponse();
   }
 
   simulateCalibrate(payload: unknown): void {
@@ -101,7 +107,7 @@ export class GQNRRecord extends StoredBinFactorRecord {
     Logger.log(`simulating calibration, actualWeight: ${JSON.stringify(weight)}`);
     this.binSpanWeight = numericValue(weight);
     this.binSpanResponse = this.rawWeight;
-    this.setKgPerResponseBin();
+    this.setKgPerResponse();
   }
 
   calVoltageDocument(): Record<string, unknown> {
@@ -113,7 +119,7 @@ export class GQNRRecord extends StoredBinFactorRecord {
   /** Start calibration and no values; the weight and the clock wait for the next step. */
   reset(): void {
     this.resetBinCalibration();
-    this.setKgPerResponseBin();
+    this.setKgPerResponse();
     this.state[CAPABILITIES.CAP_VALUES] = rfidListCapabilities();
     Object.assign(this.scale, { FirstLoadCell: null, SecondLoadCell: null });
     this.state.Voltage = null;
@@ -133,6 +139,11 @@ export class GQNRMock extends SimulatedDataUnit<GQNRRecord> {
   readonly EXPECTED_GQNR_SERVICES = EXPECTED_GQNR_SERVICES;
   /** A VOLTAGES subscription gives nothing to remove: its listener stays with the unit. */
   readonly calVoltages = new CalVoltageChannel(() => this.record.calVoltageDocument(), false);
+
+  /** The stored calibration-voltage listener. */
+  get _calVoltageListener(): MonitorListener | undefined {
+    return this.calVoltages.listener;
+  }
 
   /** `record`: one of its own in place of the type's shared record. */
   constructor(feederID: number | null = 0, options: { record?: GQNRRecord } = {}) {

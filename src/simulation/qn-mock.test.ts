@@ -92,6 +92,15 @@ describe('QNMock calibration', () => {
       calfact: 0.004,
     });
     expect(JSON.parse(unit.record.stateText()).CapabilityValues.Scale.Weight).toBe(20);
+    const r = unit.record;
+    expect([
+      r.addonZeroWeight,
+      r.addonSpanWeight,
+      r.addonZeroResponse,
+      r.addonSpanResponse,
+    ]).toEqual([0, 20, 10000, 15000]);
+    r.addonSpanWeight = 30;
+    expect(await unit.readCharAsJson('SCALE_ADDON_CALIBRATION_SERVICE', 'SPAN_WEIGHT')).toBe(30);
   });
 
   it('reads a span weight that is no number as not-a-number, sent as null', async () => {
@@ -219,15 +228,18 @@ describe('QNMock documents and subscriptions', () => {
     const addon = unit.monitorChar('CALIBRATION_VOLTAGE_SERVICE', 'VOLTAGES', addonView.listener);
     await unit.writeCharWithoutResponse('CALIBRATION_VOLTAGE_SERVICE', 'VOLTAGES', {});
     expect([viewModel.documents.length, addonView.documents.length]).toEqual([2, 2]);
+    expect(unit._calVoltageListener).toBe(addonView.listener);
     // Closing the add-on window leaves the view model's listener in place.
     addon.remove();
     await unit.writeCharWithoutResponse('CALIBRATION_VOLTAGE_SERVICE', 'VOLTAGES', {});
     expect([viewModel.documents.length, addonView.documents.length]).toEqual([3, 2]);
+    expect(unit._calVoltageListener).toBe(viewModel.listener);
   });
 
   it('fails a VOLTAGES write while no listener is kept', async () => {
     const unit = new QNMock();
     unit.monitorChar('CALIBRATION_VOLTAGE_SERVICE', 'VOLTAGES', collector().listener).remove();
+    expect(unit._calVoltageListener).toBeUndefined();
     await expect(
       unit.writeCharWithoutResponse('CALIBRATION_VOLTAGE_SERVICE', 'VOLTAGES', {}),
     ).rejects.toMatch(/no listener/);

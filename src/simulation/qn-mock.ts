@@ -21,9 +21,10 @@ import {
   type ScaleMembers,
 } from './sim-bin-scale';
 import { CalVoltageChannel } from './sim-cal-voltages';
+import type { MonitorListener } from '../platform/ble/types';
 import { dispatchTable } from './sim-dispatch';
 import { sharedRecord } from './sim-records';
-import { startCalibration, zeroCalibration } from './sim-scale';
+import { startCalibration, zeroCalibration, type ScaleCalibration } from './sim-scale';
 import { makeStatusDocument } from './sim-status';
 import { isoNow, localeNow } from './sim-values';
 import { IGNORE_WRITE, SimulatedDataUnit, simulateUpload } from './simulated-data-unit';
@@ -79,6 +80,12 @@ export class QNRecord extends BinScaleRecord {
     return this.addon.factor;
   }
 
+  // The add-on scale's calibration points as the record's own members (defined below).
+  declare addonZeroWeight: number;
+  declare addonSpanWeight: number;
+  declare addonZeroResponse: number;
+  declare addonSpanResponse: number;
+
   protected step(): void {
     this.stepVoltageAndBin();
     randomCells(this.addon.cells);
@@ -120,10 +127,33 @@ export class QNRecord extends BinScaleRecord {
   }
 }
 
+const ADDON_POINTS = {
+  addonZeroWeight: 'zeroWeight',
+  addonSpanWeight: 'spanWeight',
+  addonZeroResponse: 'zeroResponse',
+  addonSpanResponse: 'spanResponse',
+} as const satisfies Record<string, keyof ScaleCalibration>;
+
+for (const [member, point] of Object.entries(ADDON_POINTS)) {
+  Object.defineProperty(QNRecord.prototype, member, {
+    get(this: QNRecord) {
+      return this.addon.calibration[point];
+    },
+    set(this: QNRecord, value: number) {
+      this.addon.calibration[point] = value;
+    },
+  });
+}
+
 export class QNMock extends SimulatedDataUnit<QNRecord> {
   readonly EXPECTED_QN_SERVICES = EXPECTED_QN_SERVICES;
   /** Each VOLTAGES subscription keeps its own listener until its `remove`. */
   readonly calVoltages = new CalVoltageChannel(() => this.record.calVoltageDocument(), true);
+
+  /** The stored calibration-voltage listener. */
+  get _calVoltageListener(): MonitorListener | undefined {
+    return this.calVoltages.listener;
+  }
 
   /** `record`: one of its own in place of the type's shared record. */
   constructor(feederID: number | null = 0, options: { record?: QNRecord } = {}) {
@@ -150,7 +180,7 @@ export class QNMock extends SimulatedDataUnit<QNRecord> {
     });
     this.readHandlers = dispatchTable<ReadHandler>({
       [S.QN_CALIBRATION_SERVICE]: r.binSpanWeightRead(),
-      [S.SCALE_ADDON_CALIBRATION_SERVICE]: { SPAN_WEIGHT: () => r.addon.calibration.spanWeight },
+      [S.SCALE_ADDON_CALIBRATION_SERVICE]: { SPAN_WEIGHT: () => r.addonSpanWeight },
       ...this.versionReads(),
     });
     this.monitorHandlers = dispatchTable<MonitorHandler>({

@@ -161,6 +161,16 @@ export class QNARecord extends MockUnitRecord {
     s.ChutePositionSwitch = position;
   }
 
+  readonly markExtending = (stall: number): void => this.mark(stall, EXTENDING);
+  readonly markExtended = (stall: number): void => this.mark(stall, EXTENDED);
+  readonly markRetracting = (stall: number): void => this.mark(stall, RETRACTING);
+  readonly markRetracted = (stall: number): void => this.mark(stall, RETRACTED);
+
+  /** Clears the stall's jam. */
+  clearError(stall: number): void {
+    this.stalls[stall]!.TrayJammed = 0;
+  }
+
   /** Puts the next phase's timer in the stall's slot, so STOP always finds the live one. */
   private schedule(stall: number, ms: number, then: () => void): void {
     const clock = simulationSources().clock;
@@ -177,7 +187,7 @@ export class QNARecord extends MockUnitRecord {
       Logger.log(BUSY_WARNING);
       return;
     }
-    this.stalls[stall]!.TrayJammed = 0;
+    this.clearError(stall);
     const run = (k: number) => {
       const phase = phases[k];
       if (!phase) {
@@ -215,6 +225,9 @@ export class QNARecord extends MockUnitRecord {
     Logger.log(this.isBusy(stall) ? BUSY_WARNING : 'PROTOTYPE FEATURE IN DEVELOPMENT');
   }
 
+  readonly triggerIncExtend = (stall: number): void => this.triggerIncrement(stall);
+  readonly triggerIncRetract = (stall: number): void => this.triggerIncrement(stall);
+
   /** Ends the movement in whatever phase it is; the chute stays where it is, idle and jammed. */
   stop(stall: number): void {
     const timer = this.actuatorStateTimeout[stall];
@@ -226,7 +239,7 @@ export class QNARecord extends MockUnitRecord {
   }
 
   enableFeeder(stall: number): void {
-    this.stalls[stall]!.TrayJammed = 0;
+    this.clearError(stall);
   }
 
   unlockDoor(stall: number): void {
@@ -324,14 +337,14 @@ export class QNAMock extends SimulatedDataUnit<QNARecord> {
           r.triggerExtend(i),
         ),
         [C.EXTEND_INC_CHUTE]: stallCommand('mock extend chute increment received for tray: ', (i) =>
-          r.triggerIncrement(i),
+          r.triggerIncExtend(i),
         ),
         [C.RETRACT_CHUTE]: stallCommand('mock retract chute received for tray: ', (i) =>
           r.triggerRetract(i),
         ),
         [C.RETRACT_INC_CHUTE]: stallCommand(
           'mock retract chute increment received for tray: ',
-          (i) => r.triggerIncrement(i),
+          (i) => r.triggerIncRetract(i),
         ),
         [C.LIGHT_ON]: stallCommand('mock light on received for tray: ', (i) => r.setLight(i, true)),
         [C.LIGHT_OFF]: stallCommand('mock light off received for tray: ', (i) =>

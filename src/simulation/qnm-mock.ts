@@ -11,6 +11,7 @@ import {
   setCells,
 } from './sim-bin-scale';
 import { CalVoltageChannel } from './sim-cal-voltages';
+import type { MonitorListener } from '../platform/ble/types';
 import { dispatchTable } from './sim-dispatch';
 import { sharedRecord } from './sim-records';
 import { startCalibration, zeroCalibration } from './sim-scale';
@@ -123,6 +124,11 @@ export class QNMMock extends SimulatedDataUnit<QNMRecord> {
   readonly EXPECTED_QNM_SERVICES = EXPECTED_QNM_SERVICES;
   /** A VOLTAGES subscription gives nothing to remove: its listener stays with the unit. */
   readonly calVoltages = new CalVoltageChannel(() => this.record.calVoltageDocument(), false);
+
+  /** The stored calibration-voltage listener. */
+  get _calVoltageListener(): MonitorListener | undefined {
+    return this.calVoltages.listener;
+  }
 
   /** `record`: one of its own in place of the type's shared record. */
   constructor(feederID: number | null = 0, options: { record?: QNMRecord } = {}) {

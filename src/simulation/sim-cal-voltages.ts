@@ -2,6 +2,7 @@
 // listener and gets the document at once; a VOLTAGES write sends it again to every kept listener.
 
 import { CALIBRATION_VOLTAGE_CHARACTERISTIC_NAMES, Logger, SERVICE_NAMES } from '../link';
+import type { MonitorListener } from '../platform/ble/types';
 import type { MonitorHandler, WriteHandler } from './mock-system-description';
 import { ListenerSet } from './sim-listeners';
 import { byteJSON, NO_SUBSCRIPTION, sendFramed } from './sim-notifications';
@@ -29,6 +30,11 @@ export class CalVoltageChannel {
     sendFramed(listener, byteJSON(this.document()));
     return this.removable ? subscription : NO_SUBSCRIPTION;
   };
+
+  /** The listener of the latest VOLTAGES subscription still kept. */
+  get listener(): MonitorListener | undefined {
+    return this.listeners.latest;
+  }
 
   /** The VOLTAGES row of a unit's subscription table. */
   monitorRows(): Record<string, Record<string, MonitorHandler>> {

@@ -19,6 +19,13 @@ export class ListenerSet {
     return this.entries.size;
   }
 
+  /** The listener kept last, if any is kept. */
+  get latest(): MonitorListener | undefined {
+    let last: MonitorListener | undefined;
+    for (const { listener } of this.entries) last = listener;
+    return last;
+  }
+
   /** Sends a framed document to every kept listener; false when none is kept. */
   sendFramed(text: string): boolean {
     if (this.entries.size === 0) return false;

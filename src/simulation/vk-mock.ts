@@ -19,6 +19,7 @@ import {
 import { MockUnitRecord, type PlotEntry } from './mock-unit-record';
 import { weightOf } from './sim-bin-scale';
 import { CalVoltageChannel } from './sim-cal-voltages';
+import type { MonitorListener } from '../platform/ble/types';
 import { dispatchTable } from './sim-dispatch';
 import { sharedRecord } from './sim-records';
 import { randomTagIndex, writeTagRead } from './sim-rfid';
@@ -266,6 +267,11 @@ export class VKMock extends SimulatedDataUnit<VKRecord> {
   readonly EXPECTED_VK_SERVICES = EXPECTED_VK_SERVICES;
   /** A VOLTAGES subscription gives nothing to remove: its listener stays with the unit. */
   readonly calVoltages = new CalVoltageChannel(() => this.record.calVoltageDocument(), false);
+
+  /** The stored calibration-voltage listener. */
+  get _calVoltageListener(): MonitorListener | undefined {
+    return this.calVoltages.listener;
+  }
 
   /**
    * `stalls`: the count, or the route query's text of it (one stall without a usable one).

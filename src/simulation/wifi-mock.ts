@@ -72,8 +72,8 @@ export class WifiRecord {
     this.state = {
       ...this.state,
       SSID: this.configuredSSID,
-      IPV4Address: fakeIPv4(),
-      MACAddress: fakeMAC(),
+      IPV4Address: getFakeIP(),
+      MACAddress: getFakeMAC(),
     };
   }
 
@@ -87,6 +87,16 @@ export class WifiRecord {
     for (const raw of getFakeScanResults(this.testConfig)) sendRaw(listener, raw);
     sendText(listener, 'Done');
   }
+}
+
+/** An IPv4 address of four numbers, each 0 to 254. */
+export function getFakeIP(): string {
+  return fakeIPv4();
+}
+
+/** A MAC address of six numbers, each 0 to 254, in upper-case hexadecimal. */
+export function getFakeMAC(): string {
+  return fakeMAC();
 }
 
 /** -60 to -89. */
@@ -103,7 +113,7 @@ export function hiddenScanLine(i: number): string {
 }
 
 export function badScanLine(): string {
-  return fakeMAC() + fakeMAC() + fakeIPv4();
+  return getFakeMAC() + getFakeMAC() + getFakeIP();
 }
 
 /** Networks 0, 1, 2 ... while each next number lies below a fresh draw of 0 to 9. */

@@ -34,7 +34,9 @@ export function SystemSelectionList(props: SystemSelectionListProps) {
   const setVisibilityState = (group: string) =>
     setExpanded((old) => new Map(old).set(group, !old.get(group)));
 
-  const row = (unit: UnitLink) => <UnitRow key={unit.devID} unit={unit} {...props} />;
+  const renderSystemDescription = (unit: UnitLink) => (
+    <UnitRow key={unit.devID} unit={unit} {...props} />
+  );
   // Scrolls, so every unit and the busy indicator can be reached however many are found.
   return (
     <View
@@ -59,11 +61,11 @@ export function SystemSelectionList(props: SystemSelectionListProps) {
                       </View>
                     }
                   />
-                  {open && units.map(row)}
+                  {open && units.map(renderSystemDescription)}
                 </View>
               );
             })
-          : systems.map(row)}
+          : systems.map(renderSystemDescription)}
         {props.scanning && <ActivityIndicator size="large" color="grey" />}
       </FadingScrollView>
     </View>

@@ -25,6 +25,8 @@ export interface UnitScreenOptions<VM, F> {
    * commands start from) the new one's fields rather than the old one's.
    */
   copyOnSwap?: boolean;
+  /** The container's own start of the view model's notifications; its `initialize` if absent. */
+  setupViewModel?: (viewModel: VM, onNotify: () => void) => void;
 }
 
 export interface UnitScreenBinding<F> {
@@ -68,6 +70,7 @@ export function useUnitScreen<VM extends UnitScreenVM, F>(
   }
   const [statusVisible, setStatusVisible] = useState<ReadonlyMap<string, boolean>>(() => new Map());
   const copyRef = useRef(copy);
+  const setupRef = useRef(options.setupViewModel);
   // `_manualRefresh`: set when a copy took too long; the next copy puts it in the state.
   const overLimit = useRef(false);
   const measuring = useRef(true);
@@ -75,6 +78,7 @@ export function useUnitScreen<VM extends UnitScreenVM, F>(
 
   useEffect(() => {
     copyRef.current = copy;
+    setupRef.current = options.setupViewModel;
     measuring.current = !shown.manualRefresh;
   });
 
@@ -101,7 +105,8 @@ export function useUnitScreen<VM extends UnitScreenVM, F>(
           clock,
         );
     };
-    viewModel.initialize(onNotify);
+    if (setupRef.current) setupRef.current(viewModel, onNotify);
+    else viewModel.initialize(onNotify);
     return () => {
       current = false;
       viewModel.cleanup();

@@ -9,8 +9,12 @@ import { useBoxScreen } from './use-box-screen';
 
 const nothing = () => null;
 
+/** Starts the view model's notifications into the screen's copy of its fields. */
+const _setupViewModel = (viewModel: DynmarkVM, onNotify: () => void) =>
+  viewModel.initialize(onNotify);
+
 export function DynmarkScreen({ viewModel }: { viewModel: DynmarkVM }) {
-  useBoxScreen(viewModel, nothing, null);
+  useBoxScreen(viewModel, nothing, null, _setupViewModel);
   const startStopGenerator = () => {
     Logger.log('starting/stopping Dynmark');
     viewModel.startStopGenerator();

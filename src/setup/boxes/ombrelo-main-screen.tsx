@@ -47,8 +47,12 @@ const copyFields = (vm: OmbreloMainScreenVM): OmbreloFields => ({
   isReading: vm.isReading,
 });
 
+/** Starts the view model's notifications into the screen's copy of its fields. */
+const _setupViewModel = (viewModel: OmbreloMainScreenVM, onNotify: () => void) =>
+  viewModel.initialize(onNotify);
+
 export function OmbreloMainScreen({ viewModel }: { viewModel: OmbreloMainScreenVM }) {
-  const fields = useBoxScreen(viewModel, copyFields, START);
+  const fields = useBoxScreen(viewModel, copyFields, START, _setupViewModel);
   return <OmbreloDataView {...fields} viewModel={viewModel} />;
 }
 

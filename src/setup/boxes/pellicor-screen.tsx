@@ -9,8 +9,12 @@ import { useBoxScreen } from './use-box-screen';
 
 const copyFID = (vm: { FID: number | undefined }) => vm.FID;
 
+/** Starts the view model's notifications into the screen's copy of its fields. */
+const _setupViewModel = (viewModel: PellicorMainScreenVM, onNotify: () => void) =>
+  viewModel.initialize(onNotify);
+
 export function PellicorScreen({ viewModel }: { viewModel: PellicorMainScreenVM }) {
-  const FID = useBoxScreen(viewModel, copyFID, undefined);
+  const FID = useBoxScreen(viewModel, copyFID, undefined, _setupViewModel);
   const runCalibration = () => {
     Logger.log('running auto-calibration');
     viewModel.runCalibration();

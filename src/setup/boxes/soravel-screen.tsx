@@ -30,8 +30,12 @@ const copyFields = (vm: SoravelMainScreenVM): SoravelFields => ({
   duration: vm.duration,
 });
 
+/** Starts the view model's notifications into the screen's copy of its fields. */
+const _setupViewModel = (viewModel: SoravelMainScreenVM, onNotify: () => void) =>
+  viewModel.initialize(onNotify);
+
 export function SoravelScreen({ viewModel }: { viewModel: SoravelMainScreenVM }) {
-  const fields = useBoxScreen(viewModel, copyFields, START);
+  const fields = useBoxScreen(viewModel, copyFields, START, _setupViewModel);
   const [notice, setNotice] = useState('');
 
   // Past its cool-down the button still sends nothing while the last run's writes are out.

@@ -14,17 +14,21 @@ export function useBoxScreen<VM extends VMBase, F>(
   viewModel: VM,
   copy: (viewModel: VM) => F,
   initial: F,
+  /** The container's start of the view model's notifications into `onNotify`. */
+  setupViewModel: (viewModel: VM, onNotify: () => void) => void,
 ): F {
   const [state, setState] = useState(() => ({ viewModel, fields: initial }));
   if (state.viewModel !== viewModel) setState({ viewModel, fields: copy(viewModel) });
   const copyRef = useRef(copy);
+  const setupRef = useRef(setupViewModel);
   useEffect(() => {
     copyRef.current = copy;
+    setupRef.current = setupViewModel;
   });
 
   useEffect(() => {
     let current = true;
-    viewModel.initialize(() => {
+    setupRef.current(viewModel, () => {
       // A view model that has been swapped out may still finish a deferred update.
       if (current) setState({ viewModel, fields: copyRef.current(viewModel) });
     });

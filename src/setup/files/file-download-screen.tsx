@@ -104,6 +104,8 @@ export function FileDownloadScreen({ viewModel }: FileDownloadScreenProps) {
   const [signInVisible, setSignInVisible] = useState(false);
   const [warnPromptVisible, setWarnPromptVisible] = useState(false);
   const [resultModalVisible, setResultModalVisible] = useState(false);
+  const showWarnPrompt = () => setWarnPromptVisible(true);
+  const showResultModal = () => setResultModalVisible(true);
   const lists = useRef<{ files: unknown; localFiles: unknown }>({ files: null, localFiles: null });
   const current = useRef(viewModel);
 
@@ -148,16 +150,16 @@ export function FileDownloadScreen({ viewModel }: FileDownloadScreenProps) {
     const names = selectedNames(localSelectedDict);
     if (!viewModel.validSignIn()) {
       Logger.log('Not signed in, or sign-in has expired!');
-      setWarnPromptVisible(true);
+      showWarnPrompt();
       return;
     }
     try {
       await viewModel.uploadFile(names);
       setLocalSelected(new Map());
-      setResultModalVisible(true);
+      showResultModal();
     } catch (e) {
       Logger.log(e instanceof Error ? e.message : textOf(e), 'FileDownload');
-      if (e instanceof UploadError && e.resultBuilt) setResultModalVisible(true);
+      if (e instanceof UploadError && e.resultBuilt) showResultModal();
     }
     onNotify();
   };

@@ -232,6 +232,16 @@ export class FileDownloadVM extends ViewModel<UnitLink> {
     return VMBase.platform.clock;
   }
 
+  /** The file-list answer received so far. */
+  get filesRaw(): string {
+    return this.filesText.text;
+  }
+
+  /** What is kept of the download answer on its way: its reader takes each piece as it comes. */
+  get downloadRaw(): string {
+    return this.downloadText.text;
+  }
+
   override selfInit(): void {
     try {
       this.downloadSubscription = this.monitorChar(

@@ -215,8 +215,9 @@ export function ServiceModeScreen({ viewModel, disconnect }: ServiceModeScreenPr
     const onNotify = () => {
       if (current) setState((s) => ({ ...s, fields: copyServiceModeFields(viewModel) }));
     };
+    const _setupViewModel = () => viewModel.initialize(onNotify);
     try {
-      viewModel.initialize(onNotify);
+      _setupViewModel();
     } catch (e) {
       Logger.log(`ERROR: service mode could not start: ${textOf(e)}`);
     }
@@ -262,7 +263,8 @@ export function ServiceModeScreen({ viewModel, disconnect }: ServiceModeScreenPr
         {columnEntry(second)}
       </>
     ) : undefined;
-  const boards = halvern ? boardBlock(fields, viewModel) : undefined;
+  const buildSelectorsHV = () => boardBlock(fields, viewModel);
+  const boards = halvern ? buildSelectorsHV() : undefined;
 
   return (
     <ServiceModeView

@@ -38,6 +38,7 @@ export function ManualNetworkEntry({ addCallback, networkInfo: given }: ManualNe
     editRecord(networkInfo, 'encryption', text);
     redraw();
   };
+  const setPasswordText = (text: string) => setPassword(text);
   // An open network takes no password: one typed before choosing "None" is not passed on.
   const addNetwork = () => addCallback(networkInfo, passwordFor(networkInfo, password));
 
@@ -67,7 +68,7 @@ export function ManualNetworkEntry({ addCallback, networkInfo: given }: ManualNe
           <TextEntry
             secureTextEntry
             value={password}
-            onChangeText={setPassword}
+            onChangeText={setPasswordText}
             accessibilityLabel="Password"
           />
         </View>

@@ -175,6 +175,7 @@ export interface GQNSingleTrayViewProps {
 
 export function GQNSingleTrayView({ trayInfo: tray, ...props }: GQNSingleTrayViewProps) {
   const [showDropModal, setShowDropModal] = useState(false);
+  const openDropModal = () => setShowDropModal(true);
   const closeDropModal = () => setShowDropModal(false);
   return (
     <View>
@@ -194,7 +195,7 @@ export function GQNSingleTrayView({ trayInfo: tray, ...props }: GQNSingleTrayVie
       />
       <Button
         text={props.trayJammed ? TRAY_JAM_TEXT : DROP_FEED_TEXT}
-        func={() => setShowDropModal(true)}
+        func={openDropModal}
         style={[styles.borderButton, props.trayJammed ? local.jammed : local.ready]}
       />
       <ModalFrame modalVisible={showDropModal} closeModal={closeDropModal}>

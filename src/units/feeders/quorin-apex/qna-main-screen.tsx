@@ -201,16 +201,23 @@ export function QNASingleTrayView({
     setLockActuatorButtons(tray.trayNumber);
     void command();
   };
+  const dropAndLock = andLock(tray.dropFeed);
+  const extendAndLock = andLock(tray.extendChute);
+  const extendIncAndLock = andLock(tray.extendIncChute);
+  const retractAndLock = andLock(tray.retractChute);
+  const retractIncAndLock = andLock(tray.retractIncChute);
+  const openChuteModal = () => setShowChuteModal(true);
+  const closeChuteModal = () => setShowChuteModal(false);
   const actions: Record<StallControl, () => void> = {
-    dropFeed: andLock(tray.dropFeed),
-    extendChute: andLock(tray.extendChute),
-    extendIncChute: andLock(tray.extendIncChute),
-    retractChute: andLock(tray.retractChute),
-    retractIncChute: andLock(tray.retractIncChute),
+    dropFeed: dropAndLock,
+    extendChute: extendAndLock,
+    extendIncChute: extendIncAndLock,
+    retractChute: retractAndLock,
+    retractIncChute: retractIncAndLock,
     stop: () => void tray.stop(),
     door: () => void (isDoorLocked(tray.DoorState) ? tray.unlockDoor() : tray.lockDoor()),
     light: () => void (tray.LightState === true ? tray.lightOff() : tray.lightOn()),
-    moveChute: () => setShowChuteModal(true),
+    moveChute: openChuteModal,
     enableFeeder: () => void tray.enableFeeder(),
   };
   const button = (name: StallControl) => <StallButton look={looks[name]} func={actions[name]} />;
@@ -240,7 +247,7 @@ export function QNASingleTrayView({
           {button('enableFeeder')}
         </View>
       </View>
-      <ModalFrame modalVisible={showChuteModal} closeModal={() => setShowChuteModal(false)}>
+      <ModalFrame modalVisible={showChuteModal} closeModal={closeChuteModal}>
         {button('extendChute')}
         {button('extendIncChute')}
         {button('retractChute')}

@@ -193,8 +193,12 @@ export function HVMainScreenView(props: HVMainScreenViewProps) {
 
 export type HVMainScreenProps = GasMainScreenProps<HVMainScreenVM>;
 
+/** Starts the view model's notifications into the screen's copy of its fields. */
+const _setupViewModel = (viewModel: HVMainScreenVM, onNotify: () => void) =>
+  viewModel.initialize(onNotify);
+
 export function HVMainScreen({ viewModel: vm, navigator, style }: HVMainScreenProps) {
-  const inputs = useGasScreenInputs(vm, navigator, copyHVFields);
+  const inputs = useGasScreenInputs(vm, navigator, copyHVFields, _setupViewModel);
   const { display, close, isShown } = inputs.screen;
   const { resetSoravel } = vm;
   const members = useMemo(

@@ -126,8 +126,9 @@ export function useGasScreenInputs<VM extends GasDataVM, F>(
   vm: VM,
   navigator: Navigator,
   copy: (viewModel: VM) => F,
+  setupViewModel?: (viewModel: VM, onNotify: () => void) => void,
 ) {
-  const screen = useGasScreen(vm, navigator, copy);
+  const screen = useGasScreen(vm, navigator, copy, setupViewModel);
   return { screen, ...gasScreenCommands(vm), capabilitiesView: screen.capabilitiesView };
 }
 

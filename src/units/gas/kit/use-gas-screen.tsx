@@ -43,8 +43,9 @@ export function useGasScreen<VM extends GasDataVM, F>(
   viewModel: VM,
   navigator: Navigator,
   copy: (viewModel: VM) => F,
+  setupViewModel?: (viewModel: VM, onNotify: () => void) => void,
 ): GasScreenBinding<F> {
-  const binding = useUnitScreen(viewModel, navigator, copy, { copyOnSwap: true });
+  const binding = useUnitScreen(viewModel, navigator, copy, { copyOnSwap: true, setupViewModel });
   const [shown, setShown] = useState<ReadonlySet<GasDialog>>(() => new Set());
   const [reprogramConfirmed, setReprogramConfirmed] = useState(false);
   const display = useCallback((dialog: GasDialog, closing?: GasDialog) => {

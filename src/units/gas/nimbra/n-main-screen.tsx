@@ -60,7 +60,11 @@ export function NMainScreenView(props: NMainScreenViewProps) {
 
 export type NMainScreenProps = GasMainScreenProps<NMainScreenVM>;
 
+/** Starts the view model's notifications into the screen's copy of its fields. */
+const _setupViewModel = (viewModel: NMainScreenVM, onNotify: () => void) =>
+  viewModel.initialize(onNotify);
+
 export function NMainScreen({ viewModel: vm, navigator, style }: NMainScreenProps) {
-  const inputs = useGasScreenInputs(vm, navigator, copyNFields);
+  const inputs = useGasScreenInputs(vm, navigator, copyNFields, _setupViewModel);
   return <NMainScreenView {...inputs} style={style} />;
 }
