@@ -1,3 +1,4 @@
+import { memo, useMemo } from 'react';
 import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { numericValue, type DisplayField } from '../link';
 import { styles } from './styles';
@@ -47,6 +48,43 @@ export interface TwoColumnListProps {
   style?: StyleProp<ViewStyle>;
 }
 
+interface ShownField {
+  key: string;
+  label: string;
+  text: string;
+}
+
+const sameFields = (a: readonly ShownField[], b: readonly ShownField[]) =>
+  a.length === b.length &&
+  a.every((f, i) => f.key === b[i]?.key && f.label === b[i]?.label && f.text === b[i]?.text);
+
+// A row is drawn again when one of its texts changes, and in it only the field that changed.
+const Row = memo(
+  function Row({ fields }: { fields: readonly ShownField[] }) {
+    return (
+      <View testID="data-row" style={styles.twoColumnRow}>
+        {fields.map((field) => (
+          <Field key={field.key} label={field.label} text={field.text} />
+        ))}
+      </View>
+    );
+  },
+  (a, b) => sameFields(a.fields, b.fields),
+);
+
+const Field = memo(function Field({ label, text }: { label: string; text: string }) {
+  // The label is the same element from drawing to drawing: only the value is drawn again.
+  const labelText = useMemo(() => <Text>{`${label}: `}</Text>, [label]);
+  return (
+    <Text style={styles.twoColumnItem}>
+      {labelText}
+      <Text testID="data-value" style={styles.monospaceFont}>
+        {text}
+      </Text>
+    </Text>
+  );
+});
+
 /** Labelled values in titled sections, two to a row, numbers lined up in a monospace font. */
 export function TwoColumnList({ DATA, style }: TwoColumnListProps) {
   return (
@@ -57,16 +95,14 @@ export function TwoColumnList({ DATA, style }: TwoColumnListProps) {
             {section}
           </Text>
           {rows.map((row, r) => (
-            <View key={`${section}_row_${r}`} testID="data-row" style={styles.twoColumnRow}>
-              {row.map((field) => (
-                <Text key={field.key} style={styles.twoColumnItem}>
-                  <Text>{`${field.displayKey}: `}</Text>
-                  <Text testID="data-value" style={styles.monospaceFont}>
-                    {displayValueText(field)}
-                  </Text>
-                </Text>
-              ))}
-            </View>
+            <Row
+              key={`${section}_row_${r}`}
+              fields={row.map((field) => ({
+                key: field.key,
+                label: field.displayKey,
+                text: displayValueText(field),
+              }))}
+            />
           ))}
         </View>
       ))}
