@@ -55,7 +55,7 @@ const twoSeries = (primary: string, secondary: string) => async (page: Page) => 
     .waitFor({ state: 'attached', ...WAIT });
 };
 
-const SCREENS: Screen[] = [
+const ALL_SCREENS: Screen[] = [
   {
     kind: 'Quorin',
     label: 'Main screen for Quorin systems.',
@@ -81,12 +81,20 @@ const SCREENS: Screen[] = [
   },
 ];
 
+// BENCH_SCREENS=Quorin,Halvern benches only these (the Veskor's many-stall round with the Veskor).
+const chosenScreens = process.env.BENCH_SCREENS?.split(',');
+const SCREENS = ALL_SCREENS.filter((s) => !chosenScreens || chosenScreens.includes(s.kind));
+
 const executablePath = findChromium();
 if (!executablePath) console.warn('\n*** Chromium benchmark skipped: no Chromium found.\n');
 
 interface Round extends DocumentTiming {
   /** Main-thread work for the document, ms. */
   workMs: number;
+  /** Of the tasks' time, script, style and layout, ms (the bench's round not taken off). */
+  scriptMs: number;
+  styleMs: number;
+  layoutMs: number;
 }
 
 interface Run {
@@ -115,11 +123,26 @@ async function slowDown(page: Page, rate: number): Promise<void> {
   await (await cdpOf(page)).send('Emulation.setCPUThrottlingRate', { rate });
 }
 
-/** Seconds the page's main thread has spent in tasks since it started. */
-async function taskSeconds(page: Page): Promise<number> {
-  const { metrics } = await (await cdpOf(page)).send('Performance.getMetrics');
-  return metrics.find((m) => m.name === 'TaskDuration')?.value ?? NaN;
+/** Seconds the page's main thread has spent since it started: in tasks, and of them in script, style and layout. */
+interface MainThread {
+  task: number;
+  script: number;
+  style: number;
+  layout: number;
 }
+
+async function mainThread(page: Page): Promise<MainThread> {
+  const { metrics } = await (await cdpOf(page)).send('Performance.getMetrics');
+  const of = (name: string) => metrics.find((m) => m.name === name)?.value ?? NaN;
+  return {
+    task: of('TaskDuration'),
+    script: of('ScriptDuration'),
+    style: of('RecalcStyleDuration'),
+    layout: of('LayoutDuration'),
+  };
+}
+
+const taskSeconds = async (page: Page) => (await mainThread(page)).task;
 
 /** What the benchmark's round (its calls and the frame it waits for) costs an idle page, ms. */
 async function idleCost(page: Page): Promise<number> {
@@ -229,14 +252,21 @@ const idle = new Map<number, number>();
 
 async function timeOne(page: Page, screen: Screen, run: Run, rate: number): Promise<Round> {
   const name = app!.names.get(screen.kind)!;
-  const before = await taskSeconds(page);
+  const before = await mainThread(page);
   const t = await page.evaluate(
     ([n, l]) => window.harvolaBenchHooks!.timeDocument(n!, l!),
     [name, screen.label],
   );
-  const taskMs = ((await taskSeconds(page)) - before) * 1000;
+  const after = await mainThread(page);
+  const spent = (k: keyof MainThread) => (after[k] - before[k]) * 1000;
   if (!t.changed) throw new Error('a DATA document left the screen as it was');
-  const round = { ...t, workMs: taskMs - t.unitsMs - (idle.get(rate) ?? 0) };
+  const round = {
+    ...t,
+    workMs: spent('task') - t.unitsMs - (idle.get(rate) ?? 0),
+    scriptMs: spent('script'),
+    styleMs: spent('style'),
+    layoutMs: spent('layout'),
+  };
   run.rounds.push(round);
   if (run.rounds.length % 20 === 0) {
     // The bare parse under the same CPU as the documents timed.
@@ -259,7 +289,7 @@ afterAll(async () => {
     };
     console.log(
       `${name}: over ${last.length} documents, arrival to painted frame ${of((r) => r.frameMs)}; ` +
-        `main-thread work ${of((r) => r.workMs)}; to the first DOM change ${of((r) => r.redrawMs)}; ` +
+        `main-thread work ${of((r) => r.workMs)} (medians: script ${ms(median(last.map((r) => r.scriptMs)))}, style ${ms(median(last.map((r) => r.styleMs)))}, layout ${ms(median(last.map((r) => r.layoutMs)))}); to the first DOM change ${of((r) => r.redrawMs)}; ` +
         `the simulated unit's own work ${of((r) => r.unitsMs)} (left out); a bare JSON.parse of the document ${(median(parseMs) * 1000).toFixed(1)} µs`,
     );
   }
@@ -275,6 +305,7 @@ afterAll(async () => {
     const names = Object.entries(rounds.at(-1)?.componentNames ?? {}).sort((a, b) => b[1] - a[1]);
     console.log(`  the last one's: ${names.map(([n, k]) => `${n} ${k}`).join(', ')}`);
   }
+  for (const line of profiles) console.log(line);
   await app?.close();
 });
 
@@ -316,12 +347,69 @@ async function countRenders(page: Page, screen: Screen, name: string): Promise<v
   for (let i = 0; i < COUNTED; i++) rounds.push(await timeOne(page, screen, run, 1));
   await page.evaluate(() => window.harvolaBenchHooks!.countRenders(false));
   counts.set(name.replace(/, CPU.*/, ''), rounds);
+  if (process.env.BENCH_PROFILE) await profile(page, screen, name);
 }
+
+/** BENCH_PROFILE=1: the functions that took the most of the script's own time, over the counted documents. */
+async function profile(page: Page, screen: Screen, name: string): Promise<void> {
+  const cdp = await cdpOf(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  await cdp.send('Profiler.start');
+  const run: Run = { rounds: [], parseMs: [] };
+  for (let i = 0; i < COUNTED; i++) await timeOne(page, screen, run, 1);
+  const { profile: p } = await cdp.send('Profiler.stop');
+  const self = new Map<string, number>();
+  const deltas = p.timeDeltas ?? [];
+  const byId = new Map(p.nodes.map((n) => [n.id, n]));
+  (p.samples ?? []).forEach((id, i) => {
+    const f = byId.get(id)?.callFrame;
+    const key = f
+      ? `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber}`
+      : '?';
+    self.set(key, (self.get(key) ?? 0) + (deltas[i] ?? 0) / 1000);
+  });
+  const top = [...self].sort((a, b) => b[1] - a[1]).slice(0, 30);
+  profiles.push(
+    `${name}, self time over ${COUNTED} documents: ${top.map(([k, v]) => `${k} ${v.toFixed(1)}`).join('; ')}`,
+  );
+  // The browser's own steps on the main thread, from its trace.
+  const browser = page.context().browser()!;
+  await browser.startTracing(page, { categories: ['devtools.timeline', '__metadata'] });
+  for (let i = 0; i < COUNTED; i++) await timeOne(page, screen, run, 1);
+  const trace = JSON.parse((await browser.stopTracing()).toString()) as {
+    traceEvents: TraceEvent[];
+  };
+  const main = trace.traceEvents.find(
+    (e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
+  );
+  const steps = new Map<string, number>();
+  for (const e of trace.traceEvents) {
+    if (e.ph !== 'X' || !e.dur || e.tid !== main?.tid || e.pid !== main.pid) continue;
+    steps.set(e.name, (steps.get(e.name) ?? 0) + e.dur / 1000 / COUNTED);
+  }
+  const stepTop = [...steps].sort((a, b) => b[1] - a[1]).slice(0, 25);
+  profiles.push(
+    `${name}, main-thread steps per document (inclusive, ms): ${stepTop.map(([k, v]) => `${k} ${v.toFixed(2)}`).join('; ')}`,
+  );
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  dur?: number;
+  tid: number;
+  pid: number;
+  args?: { name?: string };
+}
+
+const profiles: string[] = [];
 
 (app ? describe : describe.skip)('a DATA document to the painted frame in Chromium', () => {
   const chosen = new Set<string>();
   for (const screen of SCREENS) benchScreen(screen, chosen);
-  const veskor = SCREENS.find((s) => s.kind === 'Veskor')!;
+  const veskor = SCREENS.find((s) => s.kind === 'Veskor');
+  if (!veskor) return;
   // One document of many stalls; the columns it made stay, and the next documents carry 3.
   bench(
     `Veskor, one ${BIG_VESKOR}-stall document`,

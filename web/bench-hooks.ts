@@ -52,7 +52,7 @@ export interface DocumentTiming {
   componentNames: Record<string, number>;
   /** Mutation records of the page's DOM for the document. */
   mutations: number;
-  /** Lines of text outside the charts whose text changed. */
+  /** Lines of text outside the charts whose text changed (0 unless counting). */
   changedLines: number;
   /** The screen's text differs from before the document. */
   changed: boolean;
@@ -235,7 +235,7 @@ export function createBenchHooks(platform: InMemoryPlatform): BenchHooks {
           components: renderCount.rendered - rendered,
           componentNames: Object.fromEntries(renderCount.byName),
           mutations: records.length,
-          changedLines: linesChanged(records),
+          changedLines: renderCount.counting ? linesChanged(records) : 0,
           changed: screen.textContent !== before,
         };
       } finally {
