@@ -359,19 +359,25 @@ async function profile(page: Page, screen: Screen, name: string): Promise<void> 
   const run: Run = { rounds: [], parseMs: [] };
   for (let i = 0; i < COUNTED; i++) await timeOne(page, screen, run, 1);
   const { profile: p } = await cdp.send('Profiler.stop');
-  const self = new Map<string, number>();
+  // Each function's time with what it called, every sample counted once per function on its stack.
+  const total = new Map<string, number>();
   const deltas = p.timeDeltas ?? [];
   const byId = new Map(p.nodes.map((n) => [n.id, n]));
-  (p.samples ?? []).forEach((id, i) => {
+  const parent = new Map<number, number>();
+  for (const n of p.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  const keyOf = (id: number) => {
     const f = byId.get(id)?.callFrame;
-    const key = f
-      ? `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber}`
-      : '?';
-    self.set(key, (self.get(key) ?? 0) + (deltas[i] ?? 0) / 1000);
+    return f ? `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber}` : '?';
+  };
+  (p.samples ?? []).forEach((id, i) => {
+    const seen = new Set<string>();
+    for (let at: number | undefined = id; at !== undefined; at = parent.get(at))
+      seen.add(keyOf(at));
+    for (const key of seen) total.set(key, (total.get(key) ?? 0) + (deltas[i] ?? 0) / 1000);
   });
-  const top = [...self].sort((a, b) => b[1] - a[1]).slice(0, 30);
+  const top = [...total].sort((a, b) => b[1] - a[1]).slice(0, 60);
   profiles.push(
-    `${name}, self time over ${COUNTED} documents: ${top.map(([k, v]) => `${k} ${v.toFixed(1)}`).join('; ')}`,
+    `${name}, script time with callees over ${COUNTED} documents, ms: ${top.map(([k, v]) => `${k} ${v.toFixed(1)}`).join('; ')}`,
   );
   // The browser's own steps on the main thread, from its trace.
   const browser = page.context().browser()!;
