@@ -59,10 +59,11 @@ function timed(name: string, before: () => Promise<void>) {
 }
 
 afterAll(() => {
-  for (const [name, [ms]] of times) console.log(`${name}: ${(ms ?? NaN).toFixed(1)} ms`);
+  // The last run of each: a warm-up run may come before it.
+  for (const [name, runs] of times) console.log(`${name}: ${(runs.at(-1) ?? NaN).toFixed(1)} ms`);
 });
 
 describe(`WiFi scan lines to the listed networks, ${BATCH} at a time`, () => {
   timed(`lines 1 to ${BATCH}`, async () => {});
-  timed(`lines ${LINES - BATCH + 1} to ${LINES}`, () => lines(LINES - BATCH - sent));
+  timed(`lines ${LINES - BATCH + 1} to ${LINES}`, () => lines(Math.max(0, LINES - BATCH - sent)));
 });
