@@ -9,7 +9,8 @@ export default defineConfig({
     alias,
     extensions,
   },
-  define: { __DEV__: 'false' },
+  // The benchmarks in Node reach the web build's hook modules, which the hooks' build switches on.
+  define: { __DEV__: 'false', __HARVOLA_HOOKS__: 'false' },
   test: {
     environment: 'node',
     benchmark: { include: ['bench/**/*.bench.ts'] },

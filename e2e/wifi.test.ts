@@ -42,9 +42,9 @@ async function openLiveWifi(page: Page): Promise<void> {
 
 /** Turns the wheel over the middle of `area` until the target is in sight. */
 async function scrollToSight(page: Page, target: Locator, area: Locator): Promise<void> {
-  await target.waitFor(WAIT);
   const box = await restingBox(area);
-  for (let i = 0; i < 80 && !(await isInside(page, target)); i++) {
+  // A long list draws the entries near its window only: the target comes as the list scrolls.
+  for (let i = 0; i < 80 && !((await target.count()) && (await isInside(page, target))); i++) {
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.wheel(0, 300);
     await page.waitForTimeout(50);
@@ -226,7 +226,7 @@ describeInBrowser('the WiFi settings of a unit', (app) => {
     await pressSimulationControl(page, WIFI_SCREEN, 'Test Many Networks (Normal Results)', 'IP:');
     await press(page, button(page, 'Scan For Networks'));
     const list = page.getByLabel('Visible networks list');
-    await expect.poll(() => list.getByRole('button').count(), WAIT).toBe(200);
+    await list.getByText('FAKE_NETWORK0', { exact: true }).waitFor(WAIT);
     await expectInside(page, list);
     // The list scrolls under a thumb to its last entry.
     const last = list.getByText('FAKE_NETWORK199', { exact: true });

@@ -1,8 +1,7 @@
 // Hooks for the browser benchmark in bench/, not a feature for users: reached only from script
-// in the page (window.harvolaBenchHooks). It adds simulated Quorins of its own to the radio and
+// in the page (window.harvolaBenchHooks). It adds simulated units of its own to the radio and
 // moves the simulation's clock by hand, so a DATA document goes out exactly when the benchmark
-// asks, and times it to the screen's redraw and the frame after. The app connects 5 units at
-// most; the benchmark links more units to the same page itself.
+// asks, and follows each document from its arrival to the end of the frame that paints it.
 
 import {
   AuthProvider,
@@ -20,37 +19,64 @@ import {
   DATA_TICK_MS,
   FRAME_END,
   FRAME_START,
-  QN_MOCK_PREFIX,
+  VKMock,
 } from '../src/simulation';
+import { renderCount } from './render-count';
 
-/** The benchmark's Quorins are "QN_MOCK:201" on, apart from the demo bench's units. */
+/** The benchmark's units are "<prefix>:201" on, apart from the demo bench's units. */
 const FIRST_FEEDER_ID = 201;
 const REDRAW_TIMEOUT_MS = 5000;
 
+/** The unit types the benchmark puts on the radio, with their data services. */
+const BENCH_TYPES = {
+  Quorin: { type: SystemType.QUORIN, service: 'QN_DATA_SERVICE' },
+  Halvern: { type: SystemType.HALVERN, service: 'HV_DATA_SERVICE' },
+  Veskor: { type: SystemType.VESKOR, service: 'VK_DATA_SERVICE' },
+} as const;
+
+export type BenchUnitType = keyof typeof BENCH_TYPES;
+
 export interface DocumentTiming {
   /**
-   * From the document's arrival (the radio hands it over at once) to the screen's change in the
-   * page; the simulated unit's own work of making the document is not counted.
+   * From the document's arrival at the app (the radio hands it over at once) to the end of the
+   * frame that paints the first change it made, style, layout and paint included.
    */
-  redrawMs: number;
-  /** From the arrival to the next animation frame after that change. */
   frameMs: number;
+  /** From the arrival to the first change of the page. */
+  redrawMs: number;
+  /** The simulated units' own work of making and sending the documents: no phone has it. */
+  unitsMs: number;
+  /** Components React rendered for the document (0 unless counting). */
+  components: number;
+  /** The same by component name. */
+  componentNames: Record<string, number>;
+  /** Mutation records of the page's DOM for the document. */
+  mutations: number;
+  /** Lines of text outside the charts whose text changed (0 unless counting). */
+  changedLines: number;
   /** The screen's text differs from before the document. */
   changed: boolean;
 }
 
 export interface BenchHooks {
   /**
-   * Puts `count` more simulated Quorins on the radio and returns their names. From the first
-   * call on, every simulated unit ticks only on `timeDocument`; call it before scanning.
+   * Puts `count` more simulated units of the type on the radio and returns their names. From
+   * the first call on, every simulated unit ticks only on `timeDocument`; call it before scanning.
    */
-  addQuorins(count: number): string[];
-  /** Every subscribed simulated unit sends its next DATA document; times the screen's redraw. */
-  timeDocument(screenLabel: string): Promise<DocumentTiming>;
-  /** Connects links of the page's own to these Quorins, outside the app's drawer and cap. */
-  connectBesideApp(names: readonly string[]): Promise<void>;
-  /** Milliseconds of one bare JSON.parse of the last DATA document the first Quorin sent. */
-  parseLastDocument(repeats: number): number;
+  addUnits(type: BenchUnitType, count: number): string[];
+  /**
+   * Every subscribed simulated unit sends its next DATA document; follows the one of the unit
+   * named to the end of the frame that paints it, and waits until the page is quiet again.
+   */
+  timeDocument(unitName: string, screenLabel: string): Promise<DocumentTiming>;
+  /** As `timeDocument` with no document: what the benchmark's own round costs the page. */
+  idleRound(): Promise<void>;
+  /** The bench's Veskors carry this many stalls from their next document on. */
+  setVeskorStalls(stalls: number): void;
+  /** Counts the components React renders (a walk of its own on each commit) while on. */
+  countRenders(on: boolean): void;
+  /** Milliseconds of one bare JSON.parse of the last DATA document the unit named sent. */
+  parseLastDocument(unitName: string, repeats: number): number;
 }
 
 declare global {
@@ -72,15 +98,64 @@ export async function connectByName(
   return link;
 }
 
+/** A unit's documents as the app joins them: when the last one began to arrive, and its text. */
+interface Arrivals {
+  framed: FramedText;
+  sentAt: number;
+  last: string;
+}
+
+const nextFrameEnd = () =>
+  new Promise<number>((resolve) => {
+    // A task posted from the frame's callbacks runs once the frame's style, layout and paint
+    // are done.
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve(performance.now());
+      channel.port2.postMessage(null);
+    });
+  });
+
+/** Nothing left to do: a frame and a task after it. */
+const quiet = async () => {
+  await nextFrameEnd();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+};
+
+const inChart = (node: Node | null) =>
+  !!(node instanceof Element ? node : node?.parentElement)?.closest('svg');
+
+function linesChanged(records: readonly MutationRecord[]): number {
+  const lines = new Set<Node>();
+  for (const r of records) {
+    const text =
+      r.type === 'characterData' ||
+      (r.type === 'childList' && [...r.addedNodes].some((n) => n.nodeType === Node.TEXT_NODE));
+    if (!text || inChart(r.target)) continue;
+    const at = r.type === 'characterData' ? r.target.parentElement : r.target;
+    const line = at instanceof Element ? at : null;
+    if (line) lines.add(line.closest('[dir="auto"]') ?? line);
+  }
+  return lines.size;
+}
+
 export function createBenchHooks(platform: InMemoryPlatform): BenchHooks {
   let clock: ManualClock | null = null;
-  let added = 0;
-  const framed = new FramedText('bench DATA');
-  let lastDocument = '';
-  /** When the first Quorin's last document left it, on the page's clock. */
-  let sentAt = NaN;
+  const added = new Map<BenchUnitType, number>();
+  const arrivals = new Map<string, Arrivals>();
+  const veskors: VKMock[] = [];
+  let ticked = 0;
+
+  const tick = () => {
+    const start = performance.now();
+    ticked = start;
+    clock?.tick(DATA_TICK_MS);
+    // The notifications go out as microtasks: what ran until now is the units' own.
+    return performance.now() - start;
+  };
+
   return {
-    addQuorins(count) {
+    addUnits(kind, count) {
       if (!clock) {
         clock = new ManualClock(Date.now());
         attachSimulation({ clock });
@@ -88,76 +163,103 @@ export function createBenchHooks(platform: InMemoryPlatform): BenchHooks {
         // arrives at the app, not when the simulated air time would have ended.
         platform.radio.latencyMs = 0;
       }
+      const { type, service } = BENCH_TYPES[kind];
       const names: string[] = [];
       for (let i = 0; i < count; i++) {
-        const feederID = FIRST_FEEDER_ID + added++;
-        const { unit, peripheral } = addSimulatedPeripheral(platform.radio, SystemType.QUORIN, {
-          feederID,
-          localName: `${QN_MOCK_PREFIX}:${feederID}`,
+        const n = added.get(kind) ?? 0;
+        added.set(kind, n + 1);
+        const { unit, peripheral } = addSimulatedPeripheral(platform.radio, type, {
+          feederID: FIRST_FEEDER_ID + n,
         });
-        names.push(peripheral.localName ?? '');
-        // The first unit's documents, joined as the app joins them, for the bare-parse figure.
-        if (feederID !== FIRST_FEEDER_ID) continue;
-        unit.monitorChar('QN_DATA_SERVICE', 'DATA', (_e, c) => {
+        const name = peripheral.localName ?? '';
+        names.push(name);
+        if (unit instanceof VKMock) veskors.push(unit);
+        const a: Arrivals = { framed: new FramedText('bench DATA'), sentAt: NaN, last: '' };
+        arrivals.set(name, a);
+        unit.monitorChar(service, 'DATA', (_e, c) => {
           const text = c?.value == null ? '' : decodeBase64(c.value);
           if (text === FRAME_START) {
-            framed.start();
-            sentAt = performance.now();
-          } else if (text === FRAME_END) lastDocument = framed.take() ?? '';
-          else framed.add(text);
+            a.framed.start();
+            a.sentAt = performance.now();
+          } else if (text === FRAME_END) a.last = a.framed.take() ?? '';
+          else a.framed.add(text);
         });
       }
       return names;
     },
 
-    timeDocument(screenLabel) {
+    async timeDocument(unitName, screenLabel) {
       const screen = document.querySelector(`[aria-label="${CSS.escape(screenLabel)}"]`);
-      const ticking = clock;
-      if (!ticking) return Promise.reject(new Error('bench hook: no Quorins added'));
-      if (!screen) return Promise.reject(new Error(`bench hook: no screen "${screenLabel}"`));
+      const a = arrivals.get(unitName);
+      if (!clock || !a) throw new Error(`bench hook: no unit "${unitName}" added`);
+      if (!screen) throw new Error(`bench hook: no screen "${screenLabel}"`);
       const before = screen.textContent;
-      return new Promise((resolve, reject) => {
-        let ticked = 0;
-        const observer = new MutationObserver(() => {
-          const redrawn = performance.now();
-          const start = sentAt >= ticked ? sentAt : ticked;
-          observer.disconnect();
-          clearTimeout(timeout);
-          requestAnimationFrame(() => {
-            const framed = performance.now();
-            resolve({
-              redrawMs: redrawn - start,
-              frameMs: framed - start,
-              changed: screen.textContent !== before,
-            });
-          });
-        });
-        const timeout = setTimeout(() => {
-          observer.disconnect();
-          reject(new Error('bench hook: the screen was not redrawn'));
-        }, REDRAW_TIMEOUT_MS);
-        observer.observe(screen, {
-          subtree: true,
-          childList: true,
-          characterData: true,
-          attributes: true,
-        });
-        sentAt = NaN;
-        ticked = performance.now();
-        ticking.tick(DATA_TICK_MS);
+      const records: MutationRecord[] = [];
+      let firstChange = NaN;
+      let seen: () => void = () => {};
+      const changed = new Promise<void>((resolve) => (seen = resolve));
+      const observer = new MutationObserver((batch) => {
+        if (!records.length) firstChange = performance.now();
+        records.push(...batch);
+        seen();
       });
+      observer.observe(document.body, {
+        subtree: true,
+        childList: true,
+        characterData: true,
+        attributes: true,
+      });
+      const rendered = renderCount.rendered;
+      renderCount.byName.clear();
+      let timeout: ReturnType<typeof setTimeout> | undefined;
+      try {
+        a.sentAt = NaN;
+        const unitsMs = tick();
+        await Promise.race([
+          changed,
+          new Promise((_r, reject) => {
+            timeout = setTimeout(
+              () => reject(new Error('bench hook: the screen was not redrawn')),
+              REDRAW_TIMEOUT_MS,
+            );
+          }),
+        ]);
+        const painted = await nextFrameEnd();
+        await quiet();
+        records.push(...observer.takeRecords());
+        const start = a.sentAt >= ticked ? a.sentAt : ticked;
+        return {
+          frameMs: painted - start,
+          redrawMs: firstChange - start,
+          unitsMs,
+          components: renderCount.rendered - rendered,
+          componentNames: Object.fromEntries(renderCount.byName),
+          mutations: records.length,
+          changedLines: renderCount.counting ? linesChanged(records) : 0,
+          changed: screen.textContent !== before,
+        };
+      } finally {
+        clearTimeout(timeout);
+        observer.disconnect();
+      }
     },
 
-    parseLastDocument(repeats) {
-      if (!lastDocument) throw new Error('bench hook: no DATA document sent yet');
+    idleRound: quiet,
+
+    setVeskorStalls(stalls) {
+      for (const unit of veskors) unit.record.setNumberOfStalls(stalls);
+    },
+
+    countRenders(on) {
+      renderCount.counting = on;
+    },
+
+    parseLastDocument(unitName, repeats) {
+      const last = arrivals.get(unitName)?.last;
+      if (!last) throw new Error('bench hook: no DATA document sent yet');
       const start = performance.now();
-      for (let i = 0; i < repeats; i++) JSON.parse(lastDocument);
+      for (let i = 0; i < repeats; i++) JSON.parse(last);
       return (performance.now() - start) / repeats;
-    },
-
-    async connectBesideApp(names) {
-      // Each link keeps itself alive with its keep-alive timer.
-      for (const name of names) await connectByName(platform, SystemType.QUORIN, name);
     },
   };
 }

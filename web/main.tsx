@@ -1,3 +1,4 @@
+import './render-count';
 import './node-global';
 import { createBrowserHistory } from 'history';
 import { createElement } from 'react';

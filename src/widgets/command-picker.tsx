@@ -1,6 +1,7 @@
 import {
   Children,
   isValidElement,
+  memo,
   useEffect,
   useRef,
   type ReactElement,
@@ -8,6 +9,7 @@ import {
 } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { NativePicker, showActionSheet, type ShowActionSheet } from '../platform';
+import { sameItems } from './same-items';
 import { styles } from './styles';
 import { Touchable } from './touchable';
 
@@ -57,8 +59,15 @@ function boxLook(disabled: boolean, style: StyleProp<ViewStyle>) {
 }
 
 /** The face over the platform's picker, which takes the taps and lists the commands. */
-function CommandPickerList({ items, displayComponent, disabled, style }: FaceProps) {
-  const commands = commandsOf(items);
+// Drawn again only when what the menu offers or looks like changes; a choice runs the commands
+// of the newest inputs all the same.
+const CommandPickerList = memo(function CommandPickerList({
+  items,
+  displayComponent,
+  disabled,
+  style,
+  commands,
+}: FaceProps & { commands: { current: Map<string, unknown> } }) {
   return (
     <View style={boxLook(disabled, style)}>
       {/* Held on the blank entry: a picker that kept the last choice would take the same command
@@ -66,7 +75,7 @@ function CommandPickerList({ items, displayComponent, disabled, style }: FacePro
       <NativePicker
         enabled={!disabled}
         selectedValue={BLANK_VALUE}
-        onValueChange={(value, position) => run(commands, String(value), position)}
+        onValueChange={(value, position) => run(commands.current, String(value), position)}
         style={[StyleSheet.absoluteFill, styles.invisible]}
       >
         <NativePicker.Item label="" value={BLANK_VALUE} />
@@ -78,6 +87,17 @@ function CommandPickerList({ items, displayComponent, disabled, style }: FacePro
         {displayComponent}
       </View>
     </View>
+  );
+}, sameFace);
+
+function sameFace(a: FaceProps, b: FaceProps): boolean {
+  const styleOf = (f: FaceProps) => (Array.isArray(f.style) ? f.style : [f.style]);
+  return (
+    a.disabled === b.disabled &&
+    a.displayComponent === b.displayComponent &&
+    sameItems(styleOf(a), styleOf(b)) &&
+    a.items.length === b.items.length &&
+    a.items.every((item, i) => item.value === b.items[i]?.value && item.label === b.items[i]?.label)
   );
 }
 
@@ -126,8 +146,13 @@ export function CommandPicker({
   style,
   children,
 }: CommandPickerProps) {
+  const items = itemsOf(children);
+  const commands = useRef(commandsOf(items));
+  useEffect(() => {
+    commands.current = commandsOf(items);
+  });
   if (hidden) return null;
-  const face = { items: itemsOf(children), displayComponent, disabled, style };
+  const face = { items, displayComponent, disabled, style };
   if (showActionSheet) return <CommandPickerSheet {...face} showSheet={showActionSheet} />;
-  return <CommandPickerList {...face} />;
+  return <CommandPickerList {...face} commands={commands} />;
 }

@@ -1,4 +1,4 @@
-import { useId, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useId, useRef, useState, type ReactNode } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -22,7 +22,7 @@ export interface FadingScrollViewProps {
 }
 
 /** A fade from the page colour to clear, over the edge where more content lies. */
-function Fade({ edge, length }: { edge: 'top' | 'bottom'; length: number }) {
+const Fade = memo(function Fade({ edge, length }: { edge: 'top' | 'bottom'; length: number }) {
   const id = `fade${useId().replace(/[^A-Za-z0-9]/g, '')}`;
   return (
     <View
@@ -47,7 +47,7 @@ function Fade({ edge, length }: { edge: 'top' | 'bottom'; length: number }) {
       </Svg>
     </View>
   );
-}
+});
 
 /**
  * A vertical scroll container whose edges fade wherever more content lies beyond them, the same
@@ -63,22 +63,26 @@ export function FadingScrollView({
   const scrollRef = useRef<ScrollView>(null);
   const [metrics, setMetrics] = useState({ offset: 0, viewHeight: 0, contentHeight: 0 });
 
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+  // Steady handlers: a redraw of the content hands the scroll view nothing new but the content.
+  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
     setMetrics({
       offset: contentOffset.y,
       viewHeight: layoutMeasurement.height,
       contentHeight: contentSize.height,
     });
-  };
-  const onLayout = (e: LayoutChangeEvent) => {
+  }, []);
+  const onLayout = useCallback((e: LayoutChangeEvent) => {
     const viewHeight = e.nativeEvent.layout.height;
     setMetrics((m) => ({ ...m, viewHeight }));
-  };
-  const onContentSizeChange = (_w: number, contentHeight: number) => {
-    setMetrics((m) => ({ ...m, contentHeight }));
-    if (scrollOnUpdate) scrollRef.current?.scrollToEnd({ animated: true });
-  };
+  }, []);
+  const onContentSizeChange = useCallback(
+    (_w: number, contentHeight: number) => {
+      setMetrics((m) => ({ ...m, contentHeight }));
+      if (scrollOnUpdate) scrollRef.current?.scrollToEnd({ animated: true });
+    },
+    [scrollOnUpdate],
+  );
 
   // Never fade more than half the view, so a short view keeps a clear middle.
   const length = Math.min(fadeLength, metrics.viewHeight / 2);

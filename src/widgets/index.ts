@@ -46,6 +46,7 @@ export {
   SECONDARY_LINE,
   type MultiAxisGraphProps,
 } from './multi-axis-graph';
+export { sameItems } from './same-items';
 export { RadioIndicatorGroup, type RadioIndicatorGroupProps } from './radio-indicator-group';
 export {
   combinedState,

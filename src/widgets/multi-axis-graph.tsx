@@ -1,6 +1,6 @@
 import { scaleLinear } from 'd3-scale';
 import { line } from 'd3-shape';
-import { Fragment, memo, useState } from 'react';
+import { Fragment, memo, useCallback, useState } from 'react';
 import {
   StyleSheet,
   Text,
@@ -18,7 +18,6 @@ import {
   valueAxisWidth,
   valueTicks,
   type Bound,
-  type ValueTick,
 } from './graph-geometry';
 import { sameItems } from './same-items';
 import { styles } from './styles';
@@ -59,15 +58,13 @@ interface SeriesModel {
   y: (number | null)[];
   min: number;
   max: number;
-  /** The value axis's labels and the width that holds them. */
-  ticks: ValueTick[];
-  axisWidth: number;
 }
 
 interface GraphModel {
   series: SeriesModel[];
   labels: string[];
   n: number;
+  ticks: number;
 }
 
 /** A copy of what the inputs show at this moment; the series go on changing in place. */
@@ -82,47 +79,51 @@ function modelOf(p: MultiAxisGraphProps): GraphModel {
       { min: p.minHintList?.[i], max: p.maxHintList?.[i] },
       { min: p.minOverrideList?.[i], max: p.maxOverrideList?.[i] },
     );
-    const axisTicks = valueTicks(bounds.min, bounds.max, ticks);
-    series.push({
-      name: dataset.name,
-      line: p.svgOverrideList?.[i] ?? PRIMARY_LINE,
-      y,
-      ...bounds,
-      ticks: axisTicks,
-      axisWidth: valueAxisWidth(axisTicks, AXIS_ROOM),
-    });
+    series.push({ name: dataset.name, line: p.svgOverrideList?.[i] ?? PRIMARY_LINE, y, ...bounds });
   });
   const first = p.datasetList.find((d) => d);
   const labels = first ? timeLabels(first.x, ticks) : [];
-  return { series, labels, n: labels.length };
+  return { series, labels, n: labels.length, ticks };
 }
 
-function yScale(s: SeriesModel, height: number) {
+function yScale(domain: { min: number; max: number }, height: number) {
   return scaleLinear()
-    .domain([s.min, s.max])
+    .domain([domain.min, domain.max])
     .range([height - INSET.bottom, INSET.top]);
 }
 
-function ValueAxis({
-  s,
-  height,
-  side,
-}: {
-  s: SeriesModel;
+interface ValueAxisProps {
+  name: string;
+  stroke: string;
+  min: number;
+  max: number;
+  ticks: number;
   height: number;
   side: 'left' | 'right';
-}) {
-  const y = yScale(s, height);
-  const width = s.axisWidth;
+}
+
+// Drawn again only when its scale or its place moves, not with every new point. It is as wide
+// as its longest label needs.
+const ValueAxis = memo(function ValueAxis({
+  name,
+  stroke,
+  ticks,
+  height,
+  side,
+  ...domain
+}: ValueAxisProps) {
+  const y = yScale(domain, height);
+  const labels = valueTicks(domain.min, domain.max, ticks);
+  const width = valueAxisWidth(labels, AXIS_ROOM);
   return (
-    <Svg width={width} height={height} accessibilityLabel={`${s.name} axis`}>
-      {s.ticks.map(({ value, text }) => (
+    <Svg width={width} height={height} accessibilityLabel={`${name} axis`}>
+      {labels.map(({ value, text }) => (
         <SvgText
           key={value}
           x={side === 'left' ? width - AXIS_LABEL_OFFSET : AXIS_LABEL_OFFSET}
           y={y(value)}
           fontSize={LABEL_SIZE}
-          fill={s.line.stroke}
+          fill={stroke}
           textAnchor={side === 'left' ? 'end' : 'start'}
           alignmentBaseline="middle"
         >
@@ -131,7 +132,7 @@ function ValueAxis({
       ))}
     </Svg>
   );
-}
+});
 
 function Lines({ model, width, height }: { model: GraphModel; width: number; height: number }) {
   const x = scaleLinear()
@@ -160,43 +161,55 @@ function Lines({ model, width, height }: { model: GraphModel; width: number; hei
   );
 }
 
-function TimeAxis({ labels, width }: { labels: string[]; width: number }) {
-  const x = scaleLinear()
-    .domain([0, Math.max(1, labels.length - 1)])
-    .range([INSET.left, width - INSET.right]);
-  // One tick per point, drawn as a single path.
-  const ticks = labels.map((_l, k) => `M${x(k)} 0V2`).join('');
-  return (
-    <Svg width={width} height={TIME_AXIS_HEIGHT} accessibilityLabel="time axis">
-      <Path d={ticks} stroke="black" strokeWidth={0.5} />
-      {placeTimeLabels(labels, { width, ...INSET, ...LABEL_ROOM }).map((label) => (
-        <SvgText
-          key={label.k}
-          x={label.x}
-          y={TIME_AXIS_HEIGHT - 4}
-          fontSize={LABEL_SIZE}
-          fill="black"
-          textAnchor="middle"
-        >
-          {label.text}
-        </SvgText>
-      ))}
-    </Svg>
-  );
-}
+/** The time axis: one tick per point and the labels that stand clear; new ones redraw it. */
+const TimeAxis = memo(
+  function TimeAxis({ labels, width }: { labels: string[]; width: number }) {
+    const x = scaleLinear()
+      .domain([0, Math.max(1, labels.length - 1)])
+      .range([INSET.left, width - INSET.right]);
+    // One tick per point, drawn as a single path.
+    const ticks = labels.map((_l, k) => `M${x(k)} 0V2`).join('');
+    return (
+      <Svg width={width} height={TIME_AXIS_HEIGHT} accessibilityLabel="time axis">
+        <Path d={ticks} stroke="black" strokeWidth={0.5} />
+        {placeTimeLabels(labels, { width, ...INSET, ...LABEL_ROOM }).map((label) => (
+          <SvgText
+            key={label.k}
+            x={label.x}
+            y={TIME_AXIS_HEIGHT - 4}
+            fontSize={LABEL_SIZE}
+            fill="black"
+            textAnchor="middle"
+          >
+            {label.text}
+          </SvgText>
+        ))}
+      </Svg>
+    );
+  },
+  (a, b) => a.width === b.width && sameItems(a.labels, b.labels),
+);
 
-function Title({ series }: { series: SeriesModel[] }) {
-  return (
-    <Text role="heading" style={graphStyles.title}>
-      {series.map((s, i) => (
-        <Fragment key={i}>
-          {i > 0 ? <Text style={graphStyles.comma}>, </Text> : null}
-          <Text style={[graphStyles.name, { color: s.line.stroke }]}>{s.name}</Text>
-        </Fragment>
-      ))}
-    </Text>
-  );
-}
+/** The series' names in their colours; the same names and colours leave it undrawn. */
+const Title = memo(
+  function Title({ series }: { series: SeriesModel[] }) {
+    return (
+      <Text role="heading" style={graphStyles.title}>
+        {series.map((s, i) => (
+          <Fragment key={i}>
+            {i > 0 ? <Text style={graphStyles.comma}>, </Text> : null}
+            <Text style={[graphStyles.name, { color: s.line.stroke }]}>{s.name}</Text>
+          </Fragment>
+        ))}
+      </Text>
+    );
+  },
+  (a, b) =>
+    a.series.length === b.series.length &&
+    a.series.every(
+      (s, i) => s.name === b.series[i]?.name && s.line.stroke === b.series[i]?.line.stroke,
+    ),
+);
 
 const GraphDrawing = memo(function GraphDrawing({
   model,
@@ -206,15 +219,24 @@ const GraphDrawing = memo(function GraphDrawing({
   style: StyleProp<ViewStyle>;
 }) {
   const [size, setSize] = useState(START_SIZE);
-  const onLayout = (e: LayoutChangeEvent) => {
+  const onLayout = useCallback((e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
     if (width > 0 && height > 0) setSize({ width, height });
-  };
+  }, []);
   const plotHeight = Math.max(1, size.height - TIME_AXIS_HEIGHT);
   const axes = (side: 'left' | 'right') =>
     model.series.map((s, i) =>
       i % 2 === (side === 'left' ? 0 : 1) ? (
-        <ValueAxis key={i} s={s} height={plotHeight} side={side} />
+        <ValueAxis
+          key={i}
+          name={s.name}
+          stroke={s.line.stroke}
+          min={s.min}
+          max={s.max}
+          ticks={model.ticks}
+          height={plotHeight}
+          side={side}
+        />
       ) : null,
     );
   return (

@@ -83,6 +83,19 @@ describe('MultiAxisGraph', () => {
     expect(paths()[1]).toBe('');
   });
 
+  it('moves a value axis with its scale as points come in place, and keeps the title', () => {
+    const d = series('W', [1, 2]);
+    const { rerender } = render(<MultiAxisGraph datasetList={[d]} disableUpdate={false} />);
+    const axisTexts = () =>
+      [...screen.getByLabelText('W axis').querySelectorAll('text')].map((t) => t.textContent);
+    const before = axisTexts();
+    d.push(START + 5000, 400);
+    rerender(<MultiAxisGraph datasetList={[d]} disableUpdate={false} />);
+    expect(axisTexts()).not.toEqual(before);
+    expect(axisTexts()).toContain('500');
+    expect(title()).toBe('W');
+  });
+
   it('lets one drawing through after freezing and shows one update late after thawing', () => {
     const d = series('W', [1]);
     const { rerender } = render(<MultiAxisGraph datasetList={[d]} disableUpdate={false} />);

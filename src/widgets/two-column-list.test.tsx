@@ -39,6 +39,19 @@ describe('TwoColumnList', () => {
     expect(rows()).toEqual([['a: x', 'c: z'], ['b: y', 'd: w'], ['e: v']]);
   });
 
+  it('shows each new value, a changed label included, and keeps the rest', () => {
+    const data = (b: unknown, label = 'b') => [
+      field('a', 'x', 'General'),
+      field('b', b, 'General', { displayKey: label }),
+      field('c', 'z', 'General'),
+    ];
+    const { rerender } = render(<TwoColumnList DATA={data('y')} />);
+    rerender(<TwoColumnList DATA={data('y2')} />);
+    expect(rows()).toEqual([['a: x', 'b: y2'], ['c: z']]);
+    rerender(<TwoColumnList DATA={data('y2', 'B')} />);
+    expect(rows()).toEqual([['a: x', 'B: y2'], ['c: z']]);
+  });
+
   it('closes a row after a spanning field', () => {
     render(
       <TwoColumnList

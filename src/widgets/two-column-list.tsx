@@ -1,3 +1,4 @@
+import { memo, useMemo } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { numericValue, type DisplayField } from '../link';
 import { styles } from './styles';
@@ -58,6 +59,52 @@ export interface TwoColumnListProps {
   style?: StyleProp<ViewStyle>;
 }
 
+interface ShownField {
+  key: string;
+  label: string;
+  text: string;
+  isNumber: boolean;
+}
+
+const sameFields = (a: readonly ShownField[], b: readonly ShownField[]) =>
+  a.length === b.length &&
+  a.every((f, i) => {
+    const g = b[i];
+    return (
+      f.key === g?.key && f.label === g.label && f.text === g.text && f.isNumber === g.isNumber
+    );
+  });
+
+// A row is drawn again when one of its texts changes, and in it only the field that changed.
+const Row = memo(
+  function Row({ fields }: { fields: readonly ShownField[] }) {
+    return (
+      <View testID="data-row" style={styles.twoColumnRow}>
+        {fields.map((field) => (
+          <Field key={field.key} label={field.label} text={field.text} isNumber={field.isNumber} />
+        ))}
+      </View>
+    );
+  },
+  (a, b) => sameFields(a.fields, b.fields),
+);
+
+const Field = memo(function Field({ label, text, isNumber }: Omit<ShownField, 'key'>) {
+  // The label is the same element from drawing to drawing: only the value is drawn again.
+  const labelText = useMemo(() => <Text style={local.text}>{`${label}: `}</Text>, [label]);
+  return (
+    <View style={local.item}>
+      {labelText}
+      <Text
+        testID="data-value"
+        style={[local.text, styles.monospaceFont, isNumber && local.number]}
+      >
+        {text}
+      </Text>
+    </View>
+  );
+});
+
 /** Labelled values in titled sections, two to a row, numbers lined up in a monospace font. */
 export function TwoColumnList({ DATA, style }: TwoColumnListProps) {
   return (
@@ -68,19 +115,15 @@ export function TwoColumnList({ DATA, style }: TwoColumnListProps) {
             {section}
           </Text>
           {rows.map((row, r) => (
-            <View key={`${section}_row_${r}`} testID="data-row" style={styles.twoColumnRow}>
-              {row.map((field) => (
-                <View key={field.key} style={local.item}>
-                  <Text style={local.text}>{`${field.displayKey}: `}</Text>
-                  <Text
-                    testID="data-value"
-                    style={[local.text, styles.monospaceFont, field.isNumber && local.number]}
-                  >
-                    {displayValueText(field)}
-                  </Text>
-                </View>
-              ))}
-            </View>
+            <Row
+              key={`${section}_row_${r}`}
+              fields={row.map((field) => ({
+                key: field.key,
+                label: field.displayKey,
+                text: displayValueText(field),
+                isNumber: field.isNumber,
+              }))}
+            />
           ))}
         </View>
       ))}

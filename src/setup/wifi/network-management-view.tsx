@@ -1,7 +1,7 @@
 // The unit WiFi screen's view: the current network, the scan list and the form window.
 
-import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 import { Button, ModalFrame, styles } from '../../widgets';
 import { ManualNetworkEntry } from './manual-network-entry';
 import type { NetworkInfo } from './network-info';
@@ -44,11 +44,38 @@ export interface NetworkManagementViewProps extends CurrentNetworkInfoViewProps 
   addNetworkInfo: (networkInfo: NetworkInfo, password: string) => Promise<string>;
 }
 
+const keyOf = (networkInfo: NetworkInfo, i: number) => networkInfo.key ?? String(i);
+
+/** One network of the scan: its name and whether it asks for a password. */
+const NetworkEntry = memo(function NetworkEntry({
+  networkInfo,
+  choose,
+}: {
+  networkInfo: NetworkInfo;
+  choose: (networkInfo: NetworkInfo) => void;
+}) {
+  const press = useCallback(() => choose(networkInfo), [choose, networkInfo]);
+  return (
+    <Button
+      style={local.entry}
+      text={
+        <View style={local.entryText}>
+          <Text style={styles.textLabel}>{networkInfo.name}</Text>
+          <Text>{networkInfo.isEncrypted ? 'Password Required' : 'Unsecured'}</Text>
+        </View>
+      }
+      func={press}
+    />
+  );
+});
+
 export function NetworkManagementView(props: NetworkManagementViewProps) {
   const [showManual, setShowManual] = useState(false);
   const [joinNotice, setJoinNotice] = useState('');
   const joining = useRef(false);
-  const list = useRef<ScrollView>(null);
+  const list = useRef<FlatList<NetworkInfo>>(null);
+  // The entries call the newest inputs, so a new line leaves the lines before it undrawn.
+  const latest = useRef({ select: props.getNetworkInfoSelectedCB, openManual: () => {} });
 
   useEffect(() => {
     list.current?.flashScrollIndicators();
@@ -58,6 +85,20 @@ export function NetworkManagementView(props: NetworkManagementViewProps) {
     setJoinNotice('');
     setShowManual(true);
   };
+
+  useEffect(() => {
+    latest.current = { select: props.getNetworkInfoSelectedCB, openManual };
+  });
+  const choose = useCallback((networkInfo: NetworkInfo) => {
+    latest.current.select(networkInfo)();
+    latest.current.openManual();
+  }, []);
+  const renderEntry = useCallback(
+    ({ item }: ListRenderItemInfo<NetworkInfo>) => (
+      <NetworkEntry networkInfo={item} choose={choose} />
+    ),
+    [choose],
+  );
 
   const scan = () => {
     props.getScannedNetworks();
@@ -86,29 +127,15 @@ export function NetworkManagementView(props: NetworkManagementViewProps) {
       />
       <Button text="Refresh Current Network Information" func={props.refreshNetInfo} />
       <Button text="Scan For Networks" func={scan} />
-      <ScrollView
+      <FlatList
         ref={list}
         style={local.list}
         accessibilityLabel="Visible networks list"
         accessibilityHint="Each button corresponds to a publicly visible network that was found during the system's scan."
-      >
-        {props.found.map((networkInfo) => (
-          <Button
-            key={networkInfo.key}
-            style={local.entry}
-            text={
-              <View style={local.entryText}>
-                <Text style={styles.textLabel}>{networkInfo.name}</Text>
-                <Text>{networkInfo.isEncrypted ? 'Password Required' : 'Unsecured'}</Text>
-              </View>
-            }
-            func={() => {
-              props.getNetworkInfoSelectedCB(networkInfo)();
-              openManual();
-            }}
-          />
-        ))}
-      </ScrollView>
+        data={props.found}
+        keyExtractor={keyOf}
+        renderItem={renderEntry}
+      />
       <Button text="Add Network" func={openManual} />
       <ModalFrame modalVisible={showManual} closeModal={() => setShowManual(false)}>
         {joinNotice ? <Text style={[styles.textAlert, local.notice]}>{joinNotice}</Text> : null}

@@ -1,4 +1,4 @@
-import { useCallback, useState, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 import {
   CAPABILITIES,
@@ -45,33 +45,68 @@ function PopUp(props: {
 
 /**
  * The last row of a data screen: one button per capability the unit declares in its last DATA
- * document. Drawn anew with each document, so an open pop-up shows the newest values.
+ * document. An open pop-up is drawn anew with each document, so it shows the newest values; the
+ * row itself only when the capabilities declared change.
  */
 export function CapabilitiesView({ viewModel, navigator }: CapabilitiesViewProps) {
-  const [windModalVisible, setWindModalVisible] = useState(false);
-  const [scaleModalVisible, setScaleModalVisible] = useState(false);
-  const [fistulaModalVisible, setFistulaModalVisible] = useState(false);
+  const [open, setOpen] = useState<PopUpName | null>(null);
   const capabilities = ownMember(viewModel.STATE, CAPABILITIES.CAP_VALUES);
   if (capabilities === undefined) return null;
   const has = (word: string) => ownMember(capabilities, word) !== undefined;
+  return (
+    <CapabilityRow
+      viewModel={viewModel}
+      navigator={navigator}
+      wifi={has(CAPABILITIES.WIFI)}
+      download={has(CAPABILITIES.DOWNLOAD)}
+      wind={has(CAPABILITIES.WIND)}
+      scale={has(CAPABILITIES.SCALE)}
+      fistula={has(CAPABILITIES.FISTULA)}
+      open={open}
+      setOpen={setOpen}
+      document={open === null ? null : viewModel.STATE}
+    />
+  );
+}
+
+type PopUpName = 'wind' | 'scale' | 'fistula';
+
+interface CapabilityRowProps extends CapabilitiesViewProps {
+  wifi: boolean;
+  download: boolean;
+  wind: boolean;
+  scale: boolean;
+  fistula: boolean;
+  open: PopUpName | null;
+  setOpen: (name: PopUpName | null) => void;
+  /** The document an open pop-up shows; none while all are closed. */
+  document: unknown;
+}
+
+const CapabilityRow = memo(function CapabilityRow(props: CapabilityRowProps) {
+  const { viewModel, navigator, open, setOpen } = props;
+  const show = useCallback(
+    (name: PopUpName) => (visible: boolean) => setOpen(visible ? name : null),
+    [setOpen],
+  );
+  const capabilities = ownMember(viewModel.STATE, CAPABILITIES.CAP_VALUES);
   const wind = ownMember(capabilities, CAPABILITIES.WIND);
   const scale = ownMember(capabilities, CAPABILITIES.SCALE);
   const windPlots = viewModel.capabilityPlots.get(CAPABILITIES.WIND);
   const scalePlots = viewModel.capabilityPlots.get(CAPABILITIES.SCALE);
   const cells = getCellValues(scale);
+  const devID = viewModel.devID;
+  const toWifi = useCallback(() => navigator.navigateNetworkManagement(devID), [navigator, devID]);
+  const toFiles = useCallback(() => navigator.navigateFileDownload(devID), [navigator, devID]);
+  const showWind = useMemo(() => show('wind'), [show]);
+  const showScale = useMemo(() => show('scale'), [show]);
+  const showFistula = useMemo(() => show('fistula'), [show]);
   return (
     <View style={rowLook}>
-      {has(CAPABILITIES.WIFI) ? (
-        <Button
-          text="WiFi Settings"
-          func={() => navigator.navigateNetworkManagement(viewModel.devID)}
-        />
-      ) : null}
-      {has(CAPABILITIES.DOWNLOAD) ? (
-        <Button text="File Download" func={() => navigator.navigateFileDownload(viewModel.devID)} />
-      ) : null}
-      {has(CAPABILITIES.WIND) ? (
-        <PopUp text="Wind Data" visible={windModalVisible} show={setWindModalVisible}>
+      {props.wifi ? <Button text="WiFi Settings" func={toWifi} /> : null}
+      {props.download ? <Button text="File Download" func={toFiles} /> : null}
+      {props.wind ? (
+        <PopUp text="Wind Data" visible={open === 'wind'} show={showWind}>
           <WindView
             WindSpeedDataset={windPlots?.get(WIND_NAMES.WIND_SPEED)}
             WindSpeed={ownMember(wind, WIND_NAMES.WIND_SPEED)}
@@ -79,8 +114,8 @@ export function CapabilitiesView({ viewModel, navigator }: CapabilitiesViewProps
           />
         </PopUp>
       ) : null}
-      {has(CAPABILITIES.SCALE) ? (
-        <PopUp text="Scale Addon Data" visible={scaleModalVisible} show={setScaleModalVisible}>
+      {props.scale ? (
+        <PopUp text="Scale Addon Data" visible={open === 'scale'} show={showScale}>
           <ScaleAddonView
             viewModel={viewModel}
             weight={ownMember(scale, SCALE_NAMES.WEIGHT)}
@@ -94,15 +129,11 @@ export function CapabilitiesView({ viewModel, navigator }: CapabilitiesViewProps
           />
         </PopUp>
       ) : null}
-      {has(CAPABILITIES.FISTULA) ? (
-        <PopUp
-          text="Fistula Attachment Control"
-          visible={fistulaModalVisible}
-          show={setFistulaModalVisible}
-        >
+      {props.fistula ? (
+        <PopUp text="Fistula Attachment Control" visible={open === 'fistula'} show={showFistula}>
           <FistulaControl viewModel={viewModel} />
         </PopUp>
       ) : null}
     </View>
   );
-}
+});

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { textOf } from '../../../link';
 import { styles } from '../../../widgets';
@@ -24,11 +24,12 @@ export function ListenerValuesDisplay({ values, style }: ListenerValuesDisplayPr
   );
 }
 
-// A line is drawn again only when its text changes.
+// A line is drawn again only when its text changes, and then not its label.
 const ValueLine = memo(function ValueLine({ label, text }: { label: string; text: string }) {
+  const labelText = useMemo(() => <Text style={styles.textLabel}>{`${label}:`}</Text>, [label]);
   return (
     <Text>
-      <Text style={styles.textLabel}>{`${label}:`}</Text>
+      {labelText}
       {text}
     </Text>
   );

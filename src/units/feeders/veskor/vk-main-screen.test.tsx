@@ -96,6 +96,18 @@ describe('VKMainScreen', () => {
     ).toEqual(['Stall 1 Weight', 'Stall 2 Weight', 'Stall 3 Weight', 'None']);
   });
 
+  it('keeps the columns of stalls a later document leaves out, and redraws the one it names', async () => {
+    draw();
+    await send(doc(3));
+    const one = doc(1);
+    one.Scales[0]!.FirstLoadCell = 555;
+    await send(one);
+    expect(screen.getAllByText('Left Load Cell:', { exact: false })).toHaveLength(3);
+    expect(whole('Left Load Cell:\n     555 Raw')).toHaveLength(1);
+    expect(whole('Left Load Cell:\n     101 Raw')).toHaveLength(1);
+    expect(whole('Left Load Cell:\n     102 Raw')).toHaveLength(1);
+  });
+
   it('warns under a stall whose last calibration factor is 0, not under one without a factor', async () => {
     draw();
     await send(doc(2));

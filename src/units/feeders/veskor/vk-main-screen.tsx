@@ -2,7 +2,7 @@
 // warning for a zero calibration factor and its zero and span dialogs), the status, the unit's
 // clock, one plot of every stall's weight and the capabilities row.
 
-import type { ReactElement } from 'react';
+import { memo, useMemo, type ReactElement } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import {
   getFriendlyNamesFromOrientation,
@@ -15,6 +15,7 @@ import type { Navigator } from '../../../navigation';
 import {
   Colors,
   FadingScrollView,
+  sameItems,
   styles,
   TabbedView,
   type CalibrationRecord,
@@ -107,16 +108,72 @@ export interface VKMainScreenViewProps {
   resetIsAvailable: boolean;
 }
 
+interface StallColumnProps {
+  scaleInfo: ScaleInfo;
+  /** What the column shows of the stall's record, which changes in place. */
+  shown: readonly unknown[];
+  getCalInfoForStall: VKMainScreenViewProps['getCalInfoForStall'];
+  getFactoryResetForStall: VKMainScreenViewProps['getFactoryResetForStall'];
+  resetIsAvailable: boolean;
+}
+
+const shownOf = (info: ScaleInfo): readonly unknown[] => [
+  info.lastAntenna,
+  info.RFIDIO,
+  info.LastRFID,
+  info.LastScanTime,
+  info.FirstLoadCell,
+  info.SecondLoadCell,
+  info.Weight,
+  info.LastCalibrationFactor,
+  info.spanValue,
+];
+
+/**
+ * A stall's column, drawn again only when what it shows changes: a stall that a document does
+ * not name keeps its column as it was, undrawn.
+ */
+const StallColumn = memo(
+  function StallColumn({
+    scaleInfo,
+    getCalInfoForStall,
+    getFactoryResetForStall,
+    resetIsAvailable,
+  }: StallColumnProps) {
+    const stall = scaleInfo.stallNumber;
+    const getCalInfo = useMemo(() => getCalInfoForStall(stall), [getCalInfoForStall, stall]);
+    const factoryReset = useMemo(
+      () => getFactoryResetForStall(stall),
+      [getFactoryResetForStall, stall],
+    );
+    return (
+      <SingleScaleView
+        scaleInfo={scaleInfo}
+        getCalInfo={getCalInfo}
+        factoryReset={factoryReset}
+        resetIsAvailable={resetIsAvailable}
+      />
+    );
+  },
+  (a, b) =>
+    a.scaleInfo === b.scaleInfo &&
+    a.getCalInfoForStall === b.getCalInfoForStall &&
+    a.getFactoryResetForStall === b.getFactoryResetForStall &&
+    a.resetIsAvailable === b.resetIsAvailable &&
+    sameItems(a.shown, b.shown),
+);
+
 export function VKMainScreenView(props: VKMainScreenViewProps) {
   const columns = (
     <View style={local.stalls}>
       {props.scaleInfos.map((info) => (
         // Keyed by stall, so an open dialog and its entered text survive updates.
-        <SingleScaleView
+        <StallColumn
           key={info.stallNumber}
           scaleInfo={info}
-          getCalInfo={props.getCalInfoForStall(info.stallNumber)}
-          factoryReset={props.getFactoryResetForStall(info.stallNumber)}
+          shown={shownOf(info)}
+          getCalInfoForStall={props.getCalInfoForStall}
+          getFactoryResetForStall={props.getFactoryResetForStall}
           resetIsAvailable={props.resetIsAvailable}
         />
       ))}

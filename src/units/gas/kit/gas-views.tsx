@@ -234,7 +234,7 @@ export function GasScreenLayout(props: GasScreenLayoutProps) {
         <View style={[styles.rowBox, CONTENT_HEIGHT]}>{props.buttons}</View>
         <CommandPicker
           style={[styles.commandsPicker, CONTENT_HEIGHT]}
-          displayComponent={<Text style={local.pickerFace}>{OTHER_COMMANDS}</Text>}
+          displayComponent={OTHER_COMMANDS_FACE}
         >
           {props.commands.map((c) => (
             <PickerItem key={c.value} value={c.value} label={c.label} func={() => c.action()} />
@@ -257,3 +257,6 @@ const local = StyleSheet.create({
   sleep: { alignItems: 'center', justifyContent: 'center', padding: 20, minHeight: 200 },
   pickerFace: { ...StyleSheet.flatten(styles.largeFont), textAlign: 'center', marginTop: 16 },
 });
+
+// One element for every drawing, so the menu is drawn again only when its commands change.
+const OTHER_COMMANDS_FACE = <Text style={local.pickerFace}>{OTHER_COMMANDS}</Text>;
