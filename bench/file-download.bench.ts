@@ -1,5 +1,5 @@
 // A 15 MB data file through the download road: the answer framed in notifications of MTU 100 on
-// the emulated radio, the real link, the view model's joining, parse, digest check and save,
+// the emulated radio, the real link, the view model's reading, parse, digest check and save,
 // against decoding and hashing the same data directly. Prints the ratio, the view model's
 // peak memory (live heap, sampled after a full collection) against the file's size, and the
 // longest stretch the download holds the thread: the longest single notification handled (on
@@ -94,23 +94,27 @@ const times = { pipeline: [] as number[], direct: [] as number[] };
 const longest = {
   notification: [] as number[],
   afterEnd: [] as number[],
-  /** The file system's own synchronous part of writing the file (its decoding). */
-  writeFile: [] as number[],
+  /** The file system's own synchronous part of one write of the file (its decoding). */
+  write: [] as number[],
 };
 const peaks: number[] = [];
 
 async function downloadOnce(): Promise<void> {
   const files = new MemoryFileSystem();
+  let write = 0;
+  const timedWrite = async (run: () => Promise<void>) => {
+    sample();
+    const start = performance.now();
+    const written = run();
+    write = Math.max(write, performance.now() - start);
+    await written;
+    sample();
+  };
   const vm = new FileDownloadVM(link, FOLDER, {
     files: Object.assign(Object.create(files) as MemoryFileSystem, {
-      writeFile: async (path: string, base64: string) => {
-        sample();
-        const start = performance.now();
-        const written = files.writeFile(path, base64);
-        if (!sampling) longest.writeFile.push(performance.now() - start);
-        await written;
-        sample();
-      },
+      writeFile: (path: string, base64: string) => timedWrite(() => files.writeFile(path, base64)),
+      appendFile: (path: string, base64: string) =>
+        timedWrite(() => files.appendFile(path, base64)),
     }),
     http: platform.http,
   });
@@ -124,6 +128,7 @@ async function downloadOnce(): Promise<void> {
     times.pipeline.push(performance.now() - start);
     longest.notification.push(notification());
     longest.afterEnd.push(await afterEnd());
+    longest.write.push(write);
   }
   vm.cleanup();
   if (vm.warnMsg !== '' || (await files.readFile(`${FOLDER}/${NAME}`)).length !== data.length) {
@@ -238,7 +243,7 @@ afterAll(async () => {
   console.log(
     `longest task of the download (unthrottled, medians): one notification ${median(longest.notification).toFixed(1)} ms, ` +
       `a turn after the answer's end ${median(longest.afterEnd).toFixed(1)} ms ` +
-      `(of which the file system's writeFile ${median(longest.writeFile).toFixed(1)} ms); ` +
+      `(of which one write of the file system ${median(longest.write).toFixed(1)} ms); ` +
       `about ${(PHONE_SLOWDOWN * worst).toFixed(0)} ms on a phone ${PHONE_SLOWDOWN}x slower (bound 50 ms)`,
   );
 });
