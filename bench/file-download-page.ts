@@ -18,8 +18,10 @@ import { connectByName } from '../web/bench-hooks';
 import { bigDownload, FOLDER, NAME, PIECE } from './file-download-fixture';
 
 export interface PageDownload {
-  /** The durations of the tasks over 50 ms, longest first. */
+  /** The durations of the tasks over 50 ms while the pieces arrived, longest first. */
   longTasks: number[];
+  /** The same from the answer's end on: reading the rest, the digest check, the save. */
+  longTasksAfterEnd: number[];
   totalMs: number;
 }
 
@@ -41,6 +43,7 @@ window.downloadBigFile = async () => {
   });
   SystemDescription.attach(platform);
   const channel = new MessageChannel();
+  let endAt = Infinity;
   const peripheral = platform.radio.addPeripheral(
     cataloguePeripheral(SystemType.QUORIN, {
       localName: 'QN:15',
@@ -54,6 +57,7 @@ window.downloadBigFile = async () => {
               // One piece per task; a message is not slowed as nested timers are.
               channel.port1.onmessage = () => {
                 if (at >= answer.length) {
+                  endAt = performance.now();
                   peripheral.notify(DL, DOWNLOAD, 'end');
                   return;
                 }
@@ -73,10 +77,8 @@ window.downloadBigFile = async () => {
   vm.initialize(() => {});
   // The answer was made in this task: the observer starts in the next.
   await new Promise((resolve) => setTimeout(resolve, 0));
-  const longTasks: number[] = [];
-  const observer = new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) longTasks.push(entry.duration);
-  });
+  const longTasks: PerformanceEntry[] = [];
+  const observer = new PerformanceObserver((list) => longTasks.push(...list.getEntries()));
   observer.observe({ type: 'longtask' });
   const start = performance.now();
   await vm.downloadFile([NAME]);
@@ -89,5 +91,10 @@ window.downloadBigFile = async () => {
   if (vm.warnMsg !== '' || stored.length !== data.length) {
     throw new Error(`the download failed: ${vm.warnMsg}`);
   }
-  return { longTasks: longTasks.sort((a, b) => b - a), totalMs };
+  const durations = (after: boolean) =>
+    longTasks
+      .filter((t) => t.startTime + t.duration > endAt === after)
+      .map((t) => t.duration)
+      .sort((a, b) => b - a);
+  return { longTasks: durations(false), longTasksAfterEnd: durations(true), totalMs };
 };

@@ -251,10 +251,12 @@ afterAll(async () => {
 // In a hook of its own, given the minutes that building the page and the slowed run take.
 afterAll(async () => {
   for (const [rate, run] of (await inChromium()) ?? []) {
-    const over = run.longTasks.map((ms) => ms.toFixed(0)).join(', ') || 'none';
+    const over = (tasks: number[]) => tasks.map((ms) => ms.toFixed(0)).join(', ') || 'none';
     console.log(
       `in Chromium, CPU ${rate === 1 ? 'at full speed' : `${rate}x slower`}: the download took ` +
-        `${run.totalMs.toFixed(0)} ms, the unit's pieces one per task; tasks over 50 ms: ${over}`,
+        `${run.totalMs.toFixed(0)} ms, the unit's pieces one per task; tasks over 50 ms: ` +
+        `${over(run.longTasks)} while the pieces arrived, ` +
+        `${over(run.longTasksAfterEnd)} from the answer's end on (the check and the save)`,
     );
   }
 }, 900_000);
