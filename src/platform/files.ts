@@ -21,8 +21,8 @@ export interface FileSystem {
   writeFile(path: string, base64: string): Promise<void>;
   /**
    * Adds to the end of a file, making it when missing, without rewriting what it holds: a large
-   * file is written a piece at a time. Each piece is base64 of its own (a length that is a
-   * multiple of 4, padding only in the last).
+   * file is written a piece at a time. Each piece is base64 of its own: a whole number of
+   * groups of four characters, padded only at the file's end.
    */
   appendFile(path: string, base64: string): Promise<void>;
   /** Removes a file, or a folder with all it holds. */
