@@ -11,7 +11,7 @@ import {
   SystemType,
   VMBase,
 } from '../src/link';
-import { MemoryFileSystem, QueuedInteractions } from '../src/platform';
+import { encodeBase64, MemoryFileSystem, QueuedInteractions } from '../src/platform';
 import { createTestPlatform } from '../src/platform/testing';
 import { FileDownloadVM } from '../src/setup/files/file-download-vm';
 import { connectByName } from '../web/bench-hooks';
@@ -27,14 +27,15 @@ export interface PageDownload {
 
 declare global {
   interface Window {
-    downloadBigFile?: () => Promise<PageDownload>;
+    /** With `relayOnly`, the view model reads nothing: the simulated radio's own cost. */
+    downloadBigFile?: (relayOnly: boolean) => Promise<PageDownload>;
   }
 }
 
 const DL = getUUID(SERVICES.DOWNLOAD_SERVICE);
 const DOWNLOAD = getUUID(SERVICES.DOWNLOAD_SERVICE, 1);
 
-window.downloadBigFile = async () => {
+window.downloadBigFile = async (relayOnly) => {
   const { answer, data } = bigDownload();
   const platform = createTestPlatform({ http: async () => new Response('') });
   VMBase.attach({
@@ -74,6 +75,10 @@ window.downloadBigFile = async () => {
   const link = await connectByName(platform, SystemType.QUORIN, 'QN:15');
   const files = new MemoryFileSystem();
   const vm = new FileDownloadVM(link, FOLDER, { files, http: platform.http });
+  let relayed = () => {};
+  const relayEnded = new Promise<void>((resolve) => (relayed = resolve));
+  const END = encodeBase64('end');
+  if (relayOnly) vm.downloadListener = (_error, value) => value?.value === END && relayed();
   vm.initialize(() => {});
   // The answer was made in this task: the observer starts in the next.
   await new Promise((resolve) => setTimeout(resolve, 0));
@@ -81,14 +86,17 @@ window.downloadBigFile = async () => {
   const observer = new PerformanceObserver((list) => longTasks.push(...list.getEntries()));
   observer.observe({ type: 'longtask' });
   const start = performance.now();
-  await vm.downloadFile([NAME]);
+  const downloaded = vm.downloadFile([NAME]);
+  // Unread, the download never ends; cleanup lets it go.
+  if (relayOnly) await Promise.race([relayEnded, downloaded.catch(() => {})]);
+  else await downloaded;
   const totalMs = performance.now() - start;
   // Entries of the last tasks are delivered a little later.
   await new Promise((resolve) => setTimeout(resolve, 100));
   observer.disconnect();
   vm.cleanup();
-  const stored = await files.readFile(`${FOLDER}/${NAME}`);
-  if (vm.warnMsg !== '' || stored.length !== data.length) {
+  const stored = relayOnly ? data : await files.readFile(`${FOLDER}/${NAME}`);
+  if ((vm.warnMsg !== '' && !relayOnly) || stored.length !== data.length) {
     throw new Error(`the download failed: ${vm.warnMsg}`);
   }
   const durations = (after: boolean) =>

@@ -6,7 +6,8 @@
 // a phone each notification is a task of its own; here the radio relays 200 in one turn, and
 // its relaying is not the app's) and the longest turn of the event loop after the answer's end.
 // Then the same download in headless Chromium, at full speed and 4x slower, with the page's
-// own count of tasks over 50 ms.
+// own count of tasks over 50 ms; and, slowed, the simulated radio relaying the answer to a view
+// model that reads nothing: what of those tasks is the radio's, which a phone does not have.
 
 import { fileURLToPath } from 'node:url';
 import { setFlagsFromString } from 'node:v8';
@@ -184,7 +185,7 @@ const PHONE_SLOWDOWN = 4;
  * The download in headless Chromium (bench/file-download-page.ts), at full speed and with the
  * page's CPU slowed as a phone's; none without a Chromium.
  */
-async function inChromium(): Promise<Map<number, PageDownload> | null> {
+async function inChromium(): Promise<Map<string, PageDownload> | null> {
   const executablePath = findChromium();
   if (!executablePath) {
     console.warn('\n*** Chromium download benchmark skipped: no Chromium found.\n');
@@ -212,10 +213,17 @@ async function inChromium(): Promise<Map<number, PageDownload> | null> {
     page.on('pageerror', (e) => console.error(`page error: ${e.message}`));
     await page.addScriptTag({ content: code });
     const cdp = await page.context().newCDPSession(page);
-    const runs = new Map<number, PageDownload>();
+    const runs = new Map<string, PageDownload>();
     for (const rate of [1, PHONE_SLOWDOWN]) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-      runs.set(rate, await page.evaluate(() => window.downloadBigFile!()));
+      const speed = rate === 1 ? 'at full speed' : `${rate}x slower`;
+      runs.set(speed, await page.evaluate(() => window.downloadBigFile!(false)));
+      if (rate !== 1) {
+        runs.set(
+          `${speed}, the radio's relay alone`,
+          await page.evaluate(() => window.downloadBigFile!(true)),
+        );
+      }
     }
     return runs;
   } finally {
@@ -250,10 +258,10 @@ afterAll(async () => {
 
 // In a hook of its own, given the minutes that building the page and the slowed run take.
 afterAll(async () => {
-  for (const [rate, run] of (await inChromium()) ?? []) {
+  for (const [speed, run] of (await inChromium()) ?? []) {
     const over = (tasks: number[]) => tasks.map((ms) => ms.toFixed(0)).join(', ') || 'none';
     console.log(
-      `in Chromium, CPU ${rate === 1 ? 'at full speed' : `${rate}x slower`}: the download took ` +
+      `in Chromium, CPU ${speed}: the download took ` +
         `${run.totalMs.toFixed(0)} ms, the unit's pieces one per task; tasks over 50 ms: ` +
         `${over(run.longTasks)} while the pieces arrived, ` +
         `${over(run.longTasksAfterEnd)} from the answer's end on (the check and the save)`,

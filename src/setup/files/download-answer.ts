@@ -70,8 +70,8 @@ export class FileData {
   }
 
   /**
-   * The next piece of the text, of `size` characters or a little less (the last one: all that
-   * is left), or null once all is taken. Each piece is base64 of its own where the text is
+   * The next piece of the text, whole blocks of at least `size` characters in all (the last
+   * piece: all that is left), or null once all is taken. Each piece is base64 of its own where the text is
    * base64: it holds a multiple of 4 characters besides the blanks base64 ignores. Taken blocks
    * are let go, so the file is not held twice while it is written.
    */
