@@ -11,28 +11,31 @@ import {
   SystemType,
   VMBase,
 } from '../src/link';
-import { MemoryFileSystem, QueuedInteractions } from '../src/platform';
+import { encodeBase64, MemoryFileSystem, QueuedInteractions } from '../src/platform';
 import { createTestPlatform } from '../src/platform/testing';
 import { FileDownloadVM } from '../src/setup/files/file-download-vm';
 import { connectByName } from '../web/bench-hooks';
 import { bigDownload, FOLDER, NAME, PIECE } from './file-download-fixture';
 
 export interface PageDownload {
-  /** The durations of the tasks over 50 ms, longest first. */
+  /** The durations of the tasks over 50 ms while the pieces arrived, longest first. */
   longTasks: number[];
+  /** The same from the answer's end on: reading the rest, the digest check, the save. */
+  longTasksAfterEnd: number[];
   totalMs: number;
 }
 
 declare global {
   interface Window {
-    downloadBigFile?: () => Promise<PageDownload>;
+    /** With `relayOnly`, the view model reads nothing: the simulated radio's own cost. */
+    downloadBigFile?: (relayOnly: boolean) => Promise<PageDownload>;
   }
 }
 
 const DL = getUUID(SERVICES.DOWNLOAD_SERVICE);
 const DOWNLOAD = getUUID(SERVICES.DOWNLOAD_SERVICE, 1);
 
-window.downloadBigFile = async () => {
+window.downloadBigFile = async (relayOnly) => {
   const { answer, data } = bigDownload();
   const platform = createTestPlatform({ http: async () => new Response('') });
   VMBase.attach({
@@ -41,6 +44,7 @@ window.downloadBigFile = async () => {
   });
   SystemDescription.attach(platform);
   const channel = new MessageChannel();
+  let endAt = Infinity;
   const peripheral = platform.radio.addPeripheral(
     cataloguePeripheral(SystemType.QUORIN, {
       localName: 'QN:15',
@@ -54,6 +58,7 @@ window.downloadBigFile = async () => {
               // One piece per task; a message is not slowed as nested timers are.
               channel.port1.onmessage = () => {
                 if (at >= answer.length) {
+                  endAt = performance.now();
                   peripheral.notify(DL, DOWNLOAD, 'end');
                   return;
                 }
@@ -70,24 +75,34 @@ window.downloadBigFile = async () => {
   const link = await connectByName(platform, SystemType.QUORIN, 'QN:15');
   const files = new MemoryFileSystem();
   const vm = new FileDownloadVM(link, FOLDER, { files, http: platform.http });
+  let relayed = () => {};
+  const relayEnded = new Promise<void>((resolve) => (relayed = resolve));
+  const END = encodeBase64('end');
+  if (relayOnly) vm.downloadListener = (_error, value) => value?.value === END && relayed();
   vm.initialize(() => {});
   // The answer was made in this task: the observer starts in the next.
   await new Promise((resolve) => setTimeout(resolve, 0));
-  const longTasks: number[] = [];
-  const observer = new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) longTasks.push(entry.duration);
-  });
+  const longTasks: PerformanceEntry[] = [];
+  const observer = new PerformanceObserver((list) => longTasks.push(...list.getEntries()));
   observer.observe({ type: 'longtask' });
   const start = performance.now();
-  await vm.downloadFile([NAME]);
+  const downloaded = vm.downloadFile([NAME]);
+  // Unread, the download never ends; cleanup lets it go.
+  if (relayOnly) await Promise.race([relayEnded, downloaded.catch(() => {})]);
+  else await downloaded;
   const totalMs = performance.now() - start;
   // Entries of the last tasks are delivered a little later.
   await new Promise((resolve) => setTimeout(resolve, 100));
   observer.disconnect();
   vm.cleanup();
-  const stored = await files.readFile(`${FOLDER}/${NAME}`);
-  if (vm.warnMsg !== '' || stored.length !== data.length) {
+  const stored = relayOnly ? data : await files.readFile(`${FOLDER}/${NAME}`);
+  if ((vm.warnMsg !== '' && !relayOnly) || stored.length !== data.length) {
     throw new Error(`the download failed: ${vm.warnMsg}`);
   }
-  return { longTasks: longTasks.sort((a, b) => b - a), totalMs };
+  const durations = (after: boolean) =>
+    longTasks
+      .filter((t) => t.startTime + t.duration > endAt === after)
+      .map((t) => t.duration)
+      .sort((a, b) => b - a);
+  return { longTasks: durations(false), longTasksAfterEnd: durations(true), totalMs };
 };

@@ -1,12 +1,13 @@
 // A 15 MB data file through the download road: the answer framed in notifications of MTU 100 on
-// the emulated radio, the real link, the view model's joining, parse, digest check and save,
+// the emulated radio, the real link, the view model's reading, parse, digest check and save,
 // against decoding and hashing the same data directly. Prints the ratio, the view model's
 // peak memory (live heap, sampled after a full collection) against the file's size, and the
 // longest stretch the download holds the thread: the longest single notification handled (on
 // a phone each notification is a task of its own; here the radio relays 200 in one turn, and
 // its relaying is not the app's) and the longest turn of the event loop after the answer's end.
 // Then the same download in headless Chromium, at full speed and 4x slower, with the page's
-// own count of tasks over 50 ms.
+// own count of tasks over 50 ms; and, slowed, the simulated radio relaying the answer to a view
+// model that reads nothing: what of those tasks is the radio's, which a phone does not have.
 
 import { fileURLToPath } from 'node:url';
 import { setFlagsFromString } from 'node:v8';
@@ -94,23 +95,27 @@ const times = { pipeline: [] as number[], direct: [] as number[] };
 const longest = {
   notification: [] as number[],
   afterEnd: [] as number[],
-  /** The file system's own synchronous part of writing the file (its decoding). */
-  writeFile: [] as number[],
+  /** The file system's own synchronous part of one write of the file (its decoding). */
+  write: [] as number[],
 };
 const peaks: number[] = [];
 
 async function downloadOnce(): Promise<void> {
   const files = new MemoryFileSystem();
+  let write = 0;
+  const timedWrite = async (run: () => Promise<void>) => {
+    sample();
+    const start = performance.now();
+    const written = run();
+    write = Math.max(write, performance.now() - start);
+    await written;
+    sample();
+  };
   const vm = new FileDownloadVM(link, FOLDER, {
     files: Object.assign(Object.create(files) as MemoryFileSystem, {
-      writeFile: async (path: string, base64: string) => {
-        sample();
-        const start = performance.now();
-        const written = files.writeFile(path, base64);
-        if (!sampling) longest.writeFile.push(performance.now() - start);
-        await written;
-        sample();
-      },
+      writeFile: (path: string, base64: string) => timedWrite(() => files.writeFile(path, base64)),
+      appendFile: (path: string, base64: string) =>
+        timedWrite(() => files.appendFile(path, base64)),
     }),
     http: platform.http,
   });
@@ -124,6 +129,7 @@ async function downloadOnce(): Promise<void> {
     times.pipeline.push(performance.now() - start);
     longest.notification.push(notification());
     longest.afterEnd.push(await afterEnd());
+    longest.write.push(write);
   }
   vm.cleanup();
   if (vm.warnMsg !== '' || (await files.readFile(`${FOLDER}/${NAME}`)).length !== data.length) {
@@ -179,7 +185,7 @@ const PHONE_SLOWDOWN = 4;
  * The download in headless Chromium (bench/file-download-page.ts), at full speed and with the
  * page's CPU slowed as a phone's; none without a Chromium.
  */
-async function inChromium(): Promise<Map<number, PageDownload> | null> {
+async function inChromium(): Promise<Map<string, PageDownload> | null> {
   const executablePath = findChromium();
   if (!executablePath) {
     console.warn('\n*** Chromium download benchmark skipped: no Chromium found.\n');
@@ -207,10 +213,17 @@ async function inChromium(): Promise<Map<number, PageDownload> | null> {
     page.on('pageerror', (e) => console.error(`page error: ${e.message}`));
     await page.addScriptTag({ content: code });
     const cdp = await page.context().newCDPSession(page);
-    const runs = new Map<number, PageDownload>();
+    const runs = new Map<string, PageDownload>();
     for (const rate of [1, PHONE_SLOWDOWN]) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-      runs.set(rate, await page.evaluate(() => window.downloadBigFile!()));
+      const speed = rate === 1 ? 'at full speed' : `${rate}x slower`;
+      runs.set(speed, await page.evaluate(() => window.downloadBigFile!(false)));
+      if (rate !== 1) {
+        runs.set(
+          `${speed}, the radio's relay alone`,
+          await page.evaluate(() => window.downloadBigFile!(true)),
+        );
+      }
     }
     return runs;
   } finally {
@@ -238,18 +251,20 @@ afterAll(async () => {
   console.log(
     `longest task of the download (unthrottled, medians): one notification ${median(longest.notification).toFixed(1)} ms, ` +
       `a turn after the answer's end ${median(longest.afterEnd).toFixed(1)} ms ` +
-      `(of which the file system's writeFile ${median(longest.writeFile).toFixed(1)} ms); ` +
+      `(of which one write of the file system ${median(longest.write).toFixed(1)} ms); ` +
       `about ${(PHONE_SLOWDOWN * worst).toFixed(0)} ms on a phone ${PHONE_SLOWDOWN}x slower (bound 50 ms)`,
   );
 });
 
 // In a hook of its own, given the minutes that building the page and the slowed run take.
 afterAll(async () => {
-  for (const [rate, run] of (await inChromium()) ?? []) {
-    const over = run.longTasks.map((ms) => ms.toFixed(0)).join(', ') || 'none';
+  for (const [speed, run] of (await inChromium()) ?? []) {
+    const over = (tasks: number[]) => tasks.map((ms) => ms.toFixed(0)).join(', ') || 'none';
     console.log(
-      `in Chromium, CPU ${rate === 1 ? 'at full speed' : `${rate}x slower`}: the download took ` +
-        `${run.totalMs.toFixed(0)} ms, the unit's pieces one per task; tasks over 50 ms: ${over}`,
+      `in Chromium, CPU ${speed}: the download took ` +
+        `${run.totalMs.toFixed(0)} ms, the unit's pieces one per task; tasks over 50 ms: ` +
+        `${over(run.longTasks)} while the pieces arrived, ` +
+        `${over(run.longTasksAfterEnd)} from the answer's end on (the check and the save)`,
     );
   }
 }, 900_000);

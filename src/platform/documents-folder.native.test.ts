@@ -20,5 +20,7 @@ describe.each(PHONES)('the documents folder on %s', (os) => {
     expect(fs.documentDirectoryPath).toBe(docs);
     await fs.writeFile(`${docs}/f.bin`, encodeBase64('\u0000\u00ff'));
     expect(libs.native.fs.contentOf(`${docs}/f.bin`)).toBe('AP8=');
+    await fs.appendFile(`${docs}/f.bin`, encodeBase64('\u0001'));
+    expect(libs.native.fs.contentOf(`${docs}/f.bin`)).toBe('AP8B');
   });
 });

@@ -5,7 +5,15 @@ import { FileSystemError, normalizePath, parentOf, type FileEntry, type FileSyst
 
 export type RNFSApi = Pick<
   typeof RNFS,
-  'exists' | 'mkdir' | 'readDir' | 'readFile' | 'writeFile' | 'unlink' | 'moveFile' | 'stat'
+  | 'exists'
+  | 'mkdir'
+  | 'readDir'
+  | 'readFile'
+  | 'writeFile'
+  | 'appendFile'
+  | 'unlink'
+  | 'moveFile'
+  | 'stat'
 > & { DocumentDirectoryPath: string };
 
 const CODES = new Set<FileSystemError['code']>(['ENOENT', 'EEXIST', 'EISDIR', 'ENOTDIR', 'EINVAL']);
@@ -62,6 +70,10 @@ export function createDocumentsFileSystem(fs: RNFSApi = RNFS): FileSystem {
     writeFile: (path, base64) => {
       const p = normalizePath(path);
       return run(() => fs.writeFile(p, base64, 'base64'), [parentOf(p)]);
+    },
+    appendFile: (path, base64) => {
+      const p = normalizePath(path);
+      return run(() => fs.appendFile(p, base64, 'base64'), [parentOf(p)]);
     },
     unlink: (path) => {
       const p = normalizePath(path);

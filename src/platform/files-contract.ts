@@ -26,6 +26,33 @@ export function fileSystemContract(name: string, make: () => FileSystem | Promis
       expect(await fs.readFile(`${root}/a.bin`)).toBe(encodeBase64('short'));
     });
 
+    it('appends pieces of base64 each padded on its own, making the file when missing', async () => {
+      const { fs, root } = await folder();
+      // Pieces of 1, 2 and 3 bytes: each ends with its own padding, or none.
+      const pieces = [BYTES.slice(0, 1), BYTES.slice(1, 3), BYTES.slice(3, 6), BYTES.slice(6)];
+      await fs.appendFile(`${root}/data.partial/new.bin`, encodeBase64(pieces[0]!));
+      for (const piece of pieces.slice(1)) {
+        await fs.appendFile(`${root}/data.partial/new.bin`, encodeBase64(piece));
+      }
+      expect(await fs.readFile(`${root}/data.partial/new.bin`)).toBe(encodeBase64(BYTES));
+      await fs.writeFile(`${root}/w.bin`, encodeBase64('head,'));
+      await fs.appendFile(`${root}/w.bin`, encodeBase64('tail'));
+      await fs.appendFile(`${root}/w.bin`, '');
+      expect(await fs.readFile(`${root}/w.bin`)).toBe(encodeBase64('head,tail'));
+      expect(await fs.readDir(root)).toContainEqual({
+        name: 'w.bin',
+        path: `${root}/w.bin`,
+        size: 9,
+        isFile: true,
+      });
+      // A file written in pieces moves, and is replaced by a write, as a whole.
+      await fs.moveFile(`${root}/data.partial/new.bin`, `${root}/w.bin`);
+      expect(await fs.readFile(`${root}/w.bin`)).toBe(encodeBase64(BYTES));
+      await fs.writeFile(`${root}/w.bin`, encodeBase64('x'));
+      await fs.appendFile(`${root}/w.bin`, encodeBase64('y'));
+      expect(await fs.readFile(`${root}/w.bin`)).toBe(encodeBase64('xy'));
+    });
+
     it('makes folders with their parents, again without complaint, and lists them sorted', async () => {
       const { fs, root } = await folder();
       await fs.mkdir(`${root}/x/y`);
@@ -69,8 +96,13 @@ export function fileSystemContract(name: string, make: () => FileSystem | Promis
       await fs.unlink(`${root}/data.partial/t`);
       expect(await fs.exists(`${root}/data.partial/t`)).toBe(false);
       await fs.writeFile(`${root}/data.partial/u`, encodeBase64('u'));
+      await fs.appendFile(`${root}/data.partial/u`, encodeBase64('v'));
       await fs.unlink(`${root}/data.partial`);
       expect(await fs.exists(`${root}/data.partial`)).toBe(false);
+      // Nothing of the pieces is left over for a file made there again.
+      await fs.mkdir(`${root}/data.partial`);
+      await fs.appendFile(`${root}/data.partial/u`, encodeBase64('w'));
+      expect(await fs.readFile(`${root}/data.partial/u`)).toBe(encodeBase64('w'));
     });
 
     it.each([
@@ -81,6 +113,10 @@ export function fileSystemContract(name: string, make: () => FileSystem | Promis
       [
         'writing into a missing folder',
         (fs: FileSystem, r: string) => fs.writeFile(`${r}/none/f`, ''),
+      ],
+      [
+        'appending into a missing folder',
+        (fs: FileSystem, r: string) => fs.appendFile(`${r}/none/f`, encodeBase64('f')),
       ],
     ])('says ENOENT for %s', async (_what, op) => {
       const { fs, root } = await folder();

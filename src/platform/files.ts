@@ -19,6 +19,12 @@ export interface FileSystem {
   readDir(path: string): Promise<FileEntry[]>;
   readFile(path: string): Promise<string>;
   writeFile(path: string, base64: string): Promise<void>;
+  /**
+   * Adds to the end of a file, making it when missing, without rewriting what it holds: a large
+   * file is written a piece at a time. Each piece is base64 of its own: a whole number of
+   * groups of four characters, padded only at the file's end.
+   */
+  appendFile(path: string, base64: string): Promise<void>;
   /** Removes a file, or a folder with all it holds. */
   unlink(path: string): Promise<void>;
   /** Moves a file; a file already at `to` is replaced, a folder there is an error. */
@@ -100,11 +106,22 @@ export class MemoryFileSystem implements FileSystem {
   }
 
   async writeFile(path: string, base64: string): Promise<void> {
+    this.files.set(this.writable(path), decodeBase64(base64));
+  }
+
+  async appendFile(path: string, base64: string): Promise<void> {
+    const p = this.writable(path);
+    // Joined text is a rope until read: an append costs the piece, not the file.
+    this.files.set(p, (this.files.get(p) ?? '') + decodeBase64(base64));
+  }
+
+  /** The normalized path of a file that may be written: not a folder, in a folder. */
+  private writable(path: string): string {
     const p = normalizePath(path);
     if (this.dirs.has(p))
       throw new FileSystemError('EISDIR', `illegal operation on a directory, '${p}'`);
     this.requireDir(parentOf(p));
-    this.files.set(p, decodeBase64(base64));
+    return p;
   }
 
   async unlink(path: string): Promise<void> {

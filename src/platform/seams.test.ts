@@ -5,7 +5,7 @@ import { MemorySecureStore } from './secure-store';
 import { MemoryKeyValueStore } from './storage';
 import { keyValueContract } from './storage-contract';
 
-// The IndexedDB form needs a browser (jsdom has no IndexedDB); the browser tests use it.
+// The IndexedDB form runs the contract in its own test, over an IndexedDB held in memory.
 fileSystemContract('MemoryFileSystem', () => new MemoryFileSystem());
 keyValueContract('MemoryKeyValueStore', () => new MemoryKeyValueStore());
 keyValueContract('MemorySecureStore', () => new MemorySecureStore());

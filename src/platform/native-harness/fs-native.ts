@@ -125,6 +125,21 @@ export class FakeReactNativeFs {
     this.entries.set(path, { kind: 'file', data: b64, mtime: this.time++ });
   }
 
+  async appendFile(path: string, b64: string): Promise<void> {
+    const dir = this.entries.get(parent(path));
+    const e = this.entries.get(path);
+    if (dir?.kind !== 'dir') throw this.notFound(path);
+    if (e?.kind === 'dir') {
+      // iOS asks NSFileManager only whether something is there, and its file handle for a
+      // folder is nil: the write is lost without a word. Android cannot open a folder to write.
+      if (this.ios) return;
+      throw this.notFound(path);
+    }
+    // Both make a missing file, then write the decoded piece at its end.
+    const data = btoa(atob(e?.data ?? '') + atob(b64));
+    this.entries.set(path, { kind: 'file', data, mtime: this.time++ });
+  }
+
   async unlink(path: string): Promise<void> {
     if (!this.entries.has(path) || path === '/') {
       if (this.ios) throw this.notFound(path);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { encodeBase64, sha256Hex } from '../../platform';
+import { decodeBase64, encodeBase64, sha256Hex } from '../../platform';
 import { DownloadAnswerReader, FileData } from './download-answer';
 
 /** The text in pieces of `size`; `Infinity` gives it whole. */
@@ -10,6 +10,15 @@ function read(text: string, size: number): unknown {
   return reader.finish();
 }
 
+/** The whole text of a FileData, taken in pieces of `size`. */
+function whole(data: FileData, size = 100_000): string {
+  let text = '';
+  for (let piece = data.takePiece(size); piece !== null; piece = data.takePiece(size)) {
+    text += piece;
+  }
+  return text;
+}
+
 /** The answer with each FileData as the text it holds (and how many), or what was thrown. */
 function outcome(text: string, size: number): [unknown, number] {
   let streamed = 0;
@@ -18,7 +27,7 @@ function outcome(text: string, size: number): [unknown, number] {
     const plain = JSON.stringify(answer, (_, v: unknown) => {
       if (!(v instanceof FileData)) return v;
       streamed += 1;
-      return v.take();
+      return whole(v);
     });
     return [JSON.parse(plain), streamed];
   } catch (e) {
@@ -100,6 +109,29 @@ describe('DownloadAnswerReader', () => {
     for (const size of [1, 7, 97, 65_537]) {
       const files = (read(text, size) as { files: { data: FileData }[] }).files;
       expect(files.map((f) => f.data.digest())).toEqual([sha256Hex(data), sha256Hex('')]);
+    }
+  });
+
+  it('gives the data in pieces that are each base64 of its own, blanks and all', () => {
+    const bytes = '\u00ff\u0000 some bytes '.repeat(9000);
+    const plain = encodeBase64(bytes);
+    // Lines of 76 with CR LF, as a mail encoder writes them, and a stray blank or two.
+    const wrapped = `${plain.replace(/.{76}/g, '$&\r\n').replace('AAA', 'A A\tA')} \n`;
+    for (const data of [plain, wrapped]) {
+      const text = JSON.stringify({ files: [{ name: 'a', data }] });
+      for (const [cut, size] of [
+        [97, 1_000],
+        [65_537, 100_000],
+        [5, 7],
+      ]) {
+        const file = (read(text, cut!) as { files: { data: FileData }[] }).files[0]!.data;
+        const pieces: string[] = [];
+        for (let p = file.takePiece(size!); p !== null; p = file.takePiece(size!)) pieces.push(p);
+        expect(pieces.join('')).toBe(data);
+        expect(pieces.length).toBeGreaterThan(1);
+        expect(pieces.map((p) => decodeBase64(p)).join('')).toBe(bytes);
+        expect(Math.max(...pieces.map((p) => p.length))).toBeLessThanOrEqual(size! + 65_536);
+      }
     }
   });
 

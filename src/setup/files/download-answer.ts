@@ -8,11 +8,28 @@ import { createSha256, type Sha256Stream } from '../../platform';
 /** Data is kept in blocks this long: few parts to join, and each block hashed at once. */
 const BLOCK = 64 * 1024;
 
+// The blanks base64 decoding skips.
+const BLANK = /[\t\n\f\r ]/;
+const BLANKS = /[\t\n\f\r ]+/g;
+
+/** Where `text` ends after the last whole group of four base64 characters (blanks not counted). */
+function decodableEnd(text: string): number {
+  let extra = (BLANK.test(text) ? text.replace(BLANKS, '').length : text.length) % 4;
+  let end = text.length;
+  while (extra > 0) {
+    end--;
+    if (!BLANK.test(text[end]!)) extra--;
+  }
+  return end;
+}
+
 /** One file's `data` text, as it arrived, with the digest of its characters. */
 export class FileData {
   private parts: string[] = [];
   private partsLength = 0;
   private blocks: string[] = [];
+  /** What the last piece left over; null once the text is all taken. */
+  private carry: string | null = '';
   private hash: Sha256Stream | null;
   private hex: string | null = null;
   private failure: unknown = null;
@@ -53,13 +70,29 @@ export class FileData {
   }
 
   /**
-   * The whole text, once: the blocks are let go, so the file is held once while it is written.
+   * The next piece of the text, whole blocks of at least `size` characters in all (the last
+   * piece: all that is left), or null once all is taken. Each piece is base64 of its own where the text is
+   * base64: it holds a multiple of 4 characters besides the blanks base64 ignores. Taken blocks
+   * are let go, so the file is not held twice while it is written.
    */
-  take(): string {
+  takePiece(size: number): string | null {
     this.seal();
-    const text = this.blocks.join('');
-    this.blocks = [];
-    return text;
+    if (this.carry === null) return null;
+    const parts = [this.carry];
+    let length = this.carry.length;
+    while (length < size && this.blocks.length > 0) {
+      const block = this.blocks.shift()!;
+      parts.push(block);
+      length += block.length;
+    }
+    const text = parts.join('');
+    if (this.blocks.length === 0) {
+      this.carry = null;
+      return text;
+    }
+    const end = decodableEnd(text);
+    this.carry = text.slice(end);
+    return text.slice(0, end);
   }
 
   private seal(): void {

@@ -314,6 +314,80 @@ describe('FileDownloadVM download', () => {
     expect(atob(await files.readFile(`${FOLDER}/b`))).toBe('other');
   });
 
+  describe('a large file is written a piece a turn', () => {
+    // Past two pieces of the save, with bytes that need padding at no piece's end.
+    const big = 'big file \u00ff\u0000 '.repeat(150_000);
+    type Step = 'writeFile' | 'appendFile' | 'moveFile';
+
+    async function saving(failing: Step | null) {
+      const files = new MemoryFileSystem();
+      await files.mkdir(FOLDER);
+      await files.writeFile(`${FOLDER}/a`, encodeBase64('old copy'));
+      const steps: string[] = [];
+      const pieces: number[] = [];
+      const step = (name: Step, base64: string, run: () => Promise<void>) => {
+        steps.push(name);
+        if (name !== 'moveFile') pieces.push(base64.length);
+        if (
+          name === failing &&
+          steps.filter((s) => s === name).length === (failing === 'appendFile' ? 2 : 1)
+        ) {
+          // A write fails with part of it done, a move with nothing done.
+          const partly = name === 'moveFile' ? Promise.resolve() : run();
+          return partly.then(() => Promise.reject(new Error('disk full')));
+        }
+        return run();
+      };
+      r.vm.cleanup();
+      r = await rig({
+        files: Object.assign(Object.create(files) as MemoryFileSystem, {
+          writeFile: (path: string, b: string) =>
+            step('writeFile', b, () => files.writeFile(path, b)),
+          appendFile: (path: string, b: string) =>
+            step('appendFile', b, () => files.appendFile(path, b)),
+          moveFile: (from: string, to: string) =>
+            step('moveFile', '', () => files.moveFile(from, to)),
+        }),
+      });
+      const interactions = r.platform.interactions;
+      const defer = interactions.runAfterInteractions.bind(interactions);
+      interactions.runAfterInteractions = (task) => {
+        steps.push('turn');
+        return defer(task);
+      };
+      r.onDownload = () => ({ files: [entry('a', big), entry('b', 'other')] });
+      await r.vm.downloadFile(['a', 'b']);
+      await settle(r);
+      // Contents as short texts: a failure shows no megabytes.
+      const content = async (name: string) => {
+        const text = atob(await files.readFile(`${FOLDER}/${name}`));
+        return text === big ? 'big' : text;
+      };
+      return { files, steps, pieces, content };
+    }
+
+    it('whole, each piece written in a turn of its own', async () => {
+      const { files, steps, pieces, content } = await saving(null);
+      expect(r.vm.warnMsg).toBe('');
+      expect(await content('a')).toBe('big');
+      const a = steps.slice(steps.indexOf('writeFile'), steps.indexOf('moveFile') + 1);
+      expect(a).toEqual(['writeFile', 'turn', 'appendFile', 'turn', 'appendFile', 'moveFile']);
+      expect(Math.max(...pieces)).toBeLessThanOrEqual((1 << 20) + 64 * 1024);
+      expect(await files.readDir(`${FOLDER}.partial`)).toEqual([]);
+    });
+
+    it.each<Step>(['writeFile', 'appendFile', 'moveFile'])(
+      'a failed %s leaves the stored copy and no partial file',
+      async (failing) => {
+        const { files, content } = await saving(failing);
+        expect(r.vm.warnMsg).toBe(SAVE_WARNING);
+        expect([await content('a'), await content('b')]).toEqual(['old copy', 'other']);
+        expect(await files.readDir(`${FOLDER}.partial`)).toEqual([]);
+        expect(Logger.getStr()).toContain('Failed to save file [a]');
+      },
+    );
+  });
+
   describe('names equal apart from letter case are one file', () => {
     it.each([
       {

@@ -170,6 +170,8 @@ interface AnsweredFile {
 
 /** Temporary names: never a unit's name, never the same twice in one run of the app. */
 let partialCount = 0;
+/** Base64 characters written at a time: 768 KB of a file, a few ms to decode on a phone. */
+const SAVE_PIECE = 1 << 20;
 
 /** A unit-supplied name as a log line shows it. */
 function shownName(name: unknown): string {
@@ -642,7 +644,12 @@ export class FileDownloadVM extends ViewModel<UnitLink> {
     // A name of its own: not the unit's, which may differ from another only in case.
     const temp = `${this.partialFolder}/${this.clock.now()}-${++partialCount}.part`;
     try {
-      await this.seams.files.writeFile(temp, data.take());
+      // A piece a turn: no task decodes, or holds, more than one piece of a large file.
+      await this.seams.files.writeFile(temp, data.takePiece(SAVE_PIECE) ?? '');
+      for (let p = data.takePiece(SAVE_PIECE); p !== null; p = data.takePiece(SAVE_PIECE)) {
+        await this.nextTurn();
+        await this.seams.files.appendFile(temp, p);
+      }
       await this.seams.files.moveFile(temp, path);
       return true;
     } catch (e) {
