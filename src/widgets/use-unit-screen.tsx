@@ -71,8 +71,8 @@ export function useUnitScreen<VM extends UnitScreenVM, F>(
   const [statusVisible, setStatusVisible] = useState<ReadonlyMap<string, boolean>>(() => new Map());
   const copyRef = useRef(copy);
   const setupRef = useRef(options.setupViewModel);
-  // `_manualRefresh`: set when a copy took too long; the next copy puts it in the state.
-  const overLimit = useRef(false);
+  // Set when a copy took too long; the next copy puts it in the state.
+  const _manualRefresh = useRef(false);
   const measuring = useRef(true);
   const throttled = options.throttled ?? true;
 
@@ -88,7 +88,7 @@ export function useUnitScreen<VM extends UnitScreenVM, F>(
       setState({
         viewModel,
         fields: copyRef.current(viewModel),
-        manualRefresh: overLimit.current,
+        manualRefresh: _manualRefresh.current,
       });
     const onNotify = () => {
       // A view model that has been swapped out may still finish an update.
@@ -99,7 +99,7 @@ export function useUnitScreen<VM extends UnitScreenVM, F>(
           apply,
           REFRESH_LIMIT_SECONDS,
           () => {
-            overLimit.current = true;
+            _manualRefresh.current = true;
           },
           measuring.current,
           clock,
