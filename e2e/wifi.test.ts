@@ -43,12 +43,32 @@ async function openLiveWifi(page: Page): Promise<void> {
 /** Turns the wheel over the middle of `area` until the target is in sight. */
 async function scrollToSight(page: Page, target: Locator, area: Locator): Promise<void> {
   const box = await restingBox(area);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const seen = async () => (await target.count()) > 0 && (await isInside(page, target));
   // A long list draws the entries near its window only: the target comes as the list scrolls.
-  for (let i = 0; i < 80 && !((await target.count()) && (await isInside(page, target))); i++) {
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  // Each turn of the wheel waits for the list to move or the target to show, however slow the
+  // machine; a list that no longer moves is at its end, and the caller's check says the rest.
+  while (!(await seen())) {
+    const before = await scrollOffset(area);
     await page.mouse.wheel(0, 300);
-    await page.waitForTimeout(50);
+    const moved = await expect
+      .poll(async () => (await scrollOffset(area)) !== before || (await seen()), WAIT)
+      .toBe(true)
+      .then(
+        () => true,
+        () => false,
+      );
+    if (!moved) return;
   }
+}
+
+/** How far the list (the area or the first scrolling element in it) is scrolled. */
+function scrollOffset(area: Locator): Promise<number> {
+  return area.evaluate((el) => {
+    const scrolls = (e: Element) => e.scrollHeight > e.clientHeight + 1;
+    const list = scrolls(el) ? el : [...el.querySelectorAll('*')].find(scrolls);
+    return list?.scrollTop ?? 0;
+  });
 }
 
 /** Whether the whole target can be seen: inside the window and not clipped by its list. */

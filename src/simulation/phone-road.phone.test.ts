@@ -3,7 +3,7 @@
 // real link, scanner and Quorin view model; and a sign-in through the phone's HTTP client and
 // keychain over their libraries' JavaScript, to the web API's stand-in.
 
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { startTestWebApi } from '../link/test-web-api';
 import { IOS_MTU, loadPhoneLibraries, PHONES } from '../platform/native-harness';
 
@@ -55,7 +55,15 @@ async function phoneRoad(os: (typeof PHONES)[number]) {
   };
 }
 
+/**
+ * The first load transforms the whole app for the phone's resolution; on a loaded machine that
+ * alone can outlast a test's limit, so it happens once before the tests, which then load afresh.
+ */
+const FIRST_LOAD_MS = 120_000;
+
 describe.each(PHONES)('the phone road on %s', (os) => {
+  beforeAll(async () => void (await phoneRoad(os)), FIRST_LOAD_MS);
+
   it('scans, connects a simulated Quorin, follows its documents, commands, loses and regains it', async () => {
     const { libs, link, clock, sim, platform, platformKit, factory, QNMainScreenVM } =
       await phoneRoad(os);

@@ -24,7 +24,7 @@ import { CalVoltageChannel } from './sim-cal-voltages';
 import type { MonitorListener } from '../platform/ble/types';
 import { dispatchTable } from './sim-dispatch';
 import { sharedRecord } from './sim-records';
-import { startCalibration, zeroCalibration, type ScaleCalibration } from './sim-scale';
+import { startCalibration, zeroCalibration } from './sim-scale';
 import { makeStatusDocument } from './sim-status';
 import { isoNow, localeNow } from './sim-values';
 import { IGNORE_WRITE, SimulatedDataUnit, simulateUpload } from './simulated-data-unit';
@@ -80,11 +80,31 @@ export class QNRecord extends BinScaleRecord {
     return this.addon.factor;
   }
 
-  // The add-on scale's calibration points as the record's own members (defined below).
-  declare addonZeroWeight: number;
-  declare addonSpanWeight: number;
-  declare addonZeroResponse: number;
-  declare addonSpanResponse: number;
+  // The add-on scale's calibration points as the record's own members.
+  get addonZeroWeight(): number {
+    return this.addon.calibration.zeroWeight;
+  }
+  set addonZeroWeight(value: number) {
+    this.addon.calibration.zeroWeight = value;
+  }
+  get addonSpanWeight(): number {
+    return this.addon.calibration.spanWeight;
+  }
+  set addonSpanWeight(value: number) {
+    this.addon.calibration.spanWeight = value;
+  }
+  get addonZeroResponse(): number {
+    return this.addon.calibration.zeroResponse;
+  }
+  set addonZeroResponse(value: number) {
+    this.addon.calibration.zeroResponse = value;
+  }
+  get addonSpanResponse(): number {
+    return this.addon.calibration.spanResponse;
+  }
+  set addonSpanResponse(value: number) {
+    this.addon.calibration.spanResponse = value;
+  }
 
   protected step(): void {
     this.stepVoltageAndBin();
@@ -125,24 +145,6 @@ export class QNRecord extends BinScaleRecord {
     setCells(this.bin.cells, 0);
     this.state.CurrentSystemTime = localeNow();
   }
-}
-
-const ADDON_POINTS = {
-  addonZeroWeight: 'zeroWeight',
-  addonSpanWeight: 'spanWeight',
-  addonZeroResponse: 'zeroResponse',
-  addonSpanResponse: 'spanResponse',
-} as const satisfies Record<string, keyof ScaleCalibration>;
-
-for (const [member, point] of Object.entries(ADDON_POINTS)) {
-  Object.defineProperty(QNRecord.prototype, member, {
-    get(this: QNRecord) {
-      return this.addon.calibration[point];
-    },
-    set(this: QNRecord, value: number) {
-      this.addon.calibration[point] = value;
-    },
-  });
 }
 
 export class QNMock extends SimulatedDataUnit<QNRecord> {
