@@ -54,7 +54,15 @@ export function GasDataTab({
 }
 
 /** "Pump is\n ON" on light green, or "Pump is\n OFF" on light coral. */
-export function StateButton({ name, on, press }: { name: string; on: unknown; press: () => void }) {
+export const StateButton = memo(function StateButton({
+  name,
+  on,
+  press,
+}: {
+  name: string;
+  on: unknown;
+  press: () => void;
+}) {
   return (
     <Button
       text={`${name} is\n ${on ? 'ON' : 'OFF'}`}
@@ -62,7 +70,7 @@ export function StateButton({ name, on, press }: { name: string; on: unknown; pr
       func={press}
     />
   );
-}
+});
 
 /** One entry of the command menu. */
 export interface GasCommand {
