@@ -5,10 +5,16 @@ import { memo, type ReactElement } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { UNIT_NAMES, type PlotDataset } from '../../../link';
 import type { Navigator } from '../../../navigation';
-import { Button, FadingScrollView, liveParts, styles } from '../../../widgets';
+import {
+  Button,
+  FadingScrollView,
+  liveParts,
+  StatusIndicatorView,
+  styles,
+  TabbedView,
+} from '../../../widgets';
 import {
   CONTENT_HEIGHT,
-  DataStatusTabs,
   FeederFrame,
   FeederPlot,
   ScaleControls,
@@ -125,22 +131,30 @@ export const FillEmptyButton = memo(function FillEmptyButton({
   return <Button text={FILL_EMPTY_TEXT} func={press} disabled={active} style={active && GRAY} />;
 });
 
+const TAB_NAMES = ['Data', 'Status'];
 const qnLive = liveParts<QNMainScreenViewProps>();
 const { Live } = qnLive;
 
 // The parts a document changes; the frame, the scroll view and the rows around them stay drawn.
 const CAPABILITIES_PART = <Live part={(p) => p.capabilitiesView} />;
+// The tabs stay drawn; only the shown tab's content follows the documents.
 const TABS_PART = (
-  <Live
-    part={(p) => (
-      <DataStatusTabs
-        style={CONTENT_HEIGHT}
-        data={<ListenerValuesDisplay values={p.listenerValues} />}
-        statusValues={p.statusValues}
-        statusVisible={p.statusVisible}
-        toggleStatusVisible={p.toggleStatusVisible}
-      />
-    )}
+  <TabbedView
+    style={CONTENT_HEIGHT}
+    names={TAB_NAMES}
+    views={[
+      <Live key="data" part={(p) => <ListenerValuesDisplay values={p.listenerValues} />} />,
+      <Live
+        key="status"
+        part={(p) => (
+          <StatusIndicatorView
+            statusValues={p.statusValues}
+            statusVisible={p.statusVisible}
+            toggleStatusVisible={p.toggleStatusVisible}
+          />
+        )}
+      />,
+    ]}
   />
 );
 const CONTROLS_PART = (

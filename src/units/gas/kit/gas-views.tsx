@@ -216,28 +216,33 @@ export interface GasScreenLayoutProps {
   style?: StyleProp<ViewStyle> | undefined;
 }
 
+const TAB_NAMES = ['Data', 'Status'];
 const gasLive = liveParts<GasScreenLayoutProps>();
 const { Live } = gasLive;
 
 // The parts a document changes; the frame, the scroll view and the button row stay drawn.
 const CAPABILITIES_PART = <Live part={(p) => p.capabilitiesView} />;
+// The tabs stay drawn; only the shown tab's content follows the documents.
 const TABS_PART = (
-  <Live
-    part={({ screen, rows }) => (
-      <TabbedView
-        style={CONTENT_HEIGHT}
-        names={['Data', 'Status']}
-        views={[
-          <GasDataTab key="data" sleeping={screen.fields.sleeping} rows={rows} />,
+  <TabbedView
+    style={CONTENT_HEIGHT}
+    names={TAB_NAMES}
+    views={[
+      <Live
+        key="data"
+        part={({ screen, rows }) => <GasDataTab sleeping={screen.fields.sleeping} rows={rows} />}
+      />,
+      <Live
+        key="status"
+        part={({ screen }) => (
           <StatusTab
-            key="status"
             statusValues={screen.fields.statusValues}
             statusVisible={screen.statusVisible}
             toggleStatusVisible={screen.toggleStatusVisible}
-          />,
-        ]}
-      />
-    )}
+          />
+        )}
+      />,
+    ]}
   />
 );
 const BUTTONS_PART = <Live part={(p) => p.buttons} />;
