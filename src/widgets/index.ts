@@ -47,6 +47,7 @@ export {
   type MultiAxisGraphProps,
 } from './multi-axis-graph';
 export { sameItems } from './same-items';
+export { liveParts, type LiveParts } from './live-parts';
 export { RadioIndicatorGroup, type RadioIndicatorGroupProps } from './radio-indicator-group';
 export {
   combinedState,

@@ -105,15 +105,22 @@ const Field = memo(function Field({ label, text, isNumber }: Omit<ShownField, 'k
   );
 });
 
+// The title stays drawn while the section's rows take new values.
+const SectionTitle = memo(function SectionTitle({ title }: { title: string }) {
+  return (
+    <Text role="heading" style={styles.twoColumnSectionTitle}>
+      {title}
+    </Text>
+  );
+});
+
 /** Labelled values in titled sections, two to a row, numbers lined up in a monospace font. */
 export function TwoColumnList({ DATA, style }: TwoColumnListProps) {
   return (
     <View style={[styles.twoColumnList, style]}>
       {layoutSections(DATA).map(({ section, rows }) => (
         <View key={section} style={styles.twoColumnSection}>
-          <Text role="heading" style={styles.twoColumnSectionTitle}>
-            {section}
-          </Text>
+          <SectionTitle title={section} />
           {rows.map((row, r) => (
             <Row
               key={`${section}_row_${r}`}

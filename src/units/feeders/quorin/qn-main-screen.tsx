@@ -5,10 +5,16 @@ import { memo, type ReactElement } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { UNIT_NAMES, type PlotDataset } from '../../../link';
 import type { Navigator } from '../../../navigation';
-import { Button, FadingScrollView, styles } from '../../../widgets';
+import {
+  Button,
+  FadingScrollView,
+  liveParts,
+  StatusIndicatorView,
+  styles,
+  TabbedView,
+} from '../../../widgets';
 import {
   CONTENT_HEIGHT,
-  DataStatusTabs,
   FeederFrame,
   FeederPlot,
   ScaleControls,
@@ -125,28 +131,61 @@ export const FillEmptyButton = memo(function FillEmptyButton({
   return <Button text={FILL_EMPTY_TEXT} func={press} disabled={active} style={active && GRAY} />;
 });
 
-export function QNMainScreenView(props: QNMainScreenViewProps) {
+const TAB_NAMES = ['Data', 'Status'];
+const qnLive = liveParts<QNMainScreenViewProps>();
+const { Live } = qnLive;
+
+// The parts a document changes; the frame, the scroll view and the rows around them stay drawn.
+const CAPABILITIES_PART = <Live part={(p) => p.capabilitiesView} />;
+// The tabs stay drawn; only the shown tab's content follows the documents.
+const TABS_PART = (
+  <TabbedView
+    style={CONTENT_HEIGHT}
+    names={TAB_NAMES}
+    views={[
+      <Live key="data" part={(p) => <ListenerValuesDisplay values={p.listenerValues} />} />,
+      <Live
+        key="status"
+        part={(p) => (
+          <StatusIndicatorView
+            statusValues={p.statusValues}
+            statusVisible={p.statusVisible}
+            toggleStatusVisible={p.toggleStatusVisible}
+          />
+        )}
+      />,
+    ]}
+  />
+);
+const CONTROLS_PART = (
+  <Live
+    part={(p) => (
+      <>
+        <ScaleControls {...p} />
+        <FillEmptyButton press={p.markFillEmpty} active={p.fillEmptyIndicator} />
+      </>
+    )}
+  />
+);
+const PLOT_PART = <Live part={(p) => <BinPlot {...p} />} />;
+
+const QNFrame = memo(function QNFrame({ style }: { style: StyleProp<ViewStyle> | undefined }) {
   return (
-    <FeederFrame
-      unitName={UNIT_NAMES.QUORIN}
-      capabilitiesView={props.capabilitiesView}
-      style={props.style}
-    >
+    <FeederFrame unitName={UNIT_NAMES.QUORIN} capabilitiesView={CAPABILITIES_PART} style={style}>
       <FadingScrollView>
-        <DataStatusTabs
-          style={CONTENT_HEIGHT}
-          data={<ListenerValuesDisplay values={props.listenerValues} />}
-          statusValues={props.statusValues}
-          statusVisible={props.statusVisible}
-          toggleStatusVisible={props.toggleStatusVisible}
-        />
-        <View style={[styles.rowBox, CONTENT_HEIGHT]}>
-          <ScaleControls {...props} />
-          <FillEmptyButton press={props.markFillEmpty} active={props.fillEmptyIndicator} />
-        </View>
-        <BinPlot {...props} />
+        {TABS_PART}
+        <View style={[styles.rowBox, CONTENT_HEIGHT]}>{CONTROLS_PART}</View>
+        {PLOT_PART}
       </FadingScrollView>
     </FeederFrame>
+  );
+});
+
+export function QNMainScreenView(props: QNMainScreenViewProps) {
+  return (
+    <qnLive.Provider value={props}>
+      <QNFrame style={props.style} />
+    </qnLive.Provider>
   );
 }
 

@@ -2,7 +2,7 @@
 // feed-drop buttons, the calibration options, the other commands, the plot, six dialogs and
 // the capabilities row.
 
-import { useMemo, type ReactElement } from 'react';
+import { memo, useMemo, type ReactElement } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { numericValue, UNIT_NAMES, type DisplayField, type UnitLink } from '../../../link';
 import { Button, ModalFrame, styles } from '../../../widgets';
@@ -91,7 +91,7 @@ export interface HVMainScreenViewProps extends GasScreenCommands, HVModals {
   style?: StyleProp<ViewStyle> | undefined;
 }
 
-function FeedDropButtons({
+const FeedDropButtons = memo(function FeedDropButtons({
   jammed,
   cupRotation2,
   drop1,
@@ -111,7 +111,7 @@ function FeedDropButtons({
       <Button text={text(2)} style={look} func={drop2} hidden={!bin2} disabled={!bin2} />
     </View>
   );
-}
+});
 
 export function HVMainScreenView(props: HVMainScreenViewProps) {
   const { screen } = props;

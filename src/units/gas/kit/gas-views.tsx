@@ -2,7 +2,7 @@
 // buttons, the command menu, the plot, the dialogs both types have and the whole screen's
 // layout.
 
-import type { ReactElement, ReactNode } from 'react';
+import { memo, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import type { DisplayField, PlotDataset } from '../../../link';
 import type { Navigator } from '../../../navigation';
@@ -12,6 +12,7 @@ import {
   CONTENT_HEIGHT,
   FadingScrollView,
   LivePlot,
+  liveParts,
   Icon,
   MANUAL_REFRESH_MESSAGE,
   ModalFrame,
@@ -53,7 +54,15 @@ export function GasDataTab({
 }
 
 /** "Pump is\n ON" on light green, or "Pump is\n OFF" on light coral. */
-export function StateButton({ name, on, press }: { name: string; on: unknown; press: () => void }) {
+export const StateButton = memo(function StateButton({
+  name,
+  on,
+  press,
+}: {
+  name: string;
+  on: unknown;
+  press: () => void;
+}) {
   return (
     <Button
       text={`${name} is\n ${on ? 'ON' : 'OFF'}`}
@@ -61,7 +70,7 @@ export function StateButton({ name, on, press }: { name: string; on: unknown; pr
       func={press}
     />
   );
-}
+});
 
 /** One entry of the command menu. */
 export interface GasCommand {
@@ -207,49 +216,88 @@ export interface GasScreenLayoutProps {
   style?: StyleProp<ViewStyle> | undefined;
 }
 
-/** Tabs, buttons, the command menu, the plot and the dialogs; the capabilities row below. */
-export function GasScreenLayout(props: GasScreenLayoutProps) {
-  const { screen } = props;
-  const { fields } = screen;
+const TAB_NAMES = ['Data', 'Status'];
+const gasLive = liveParts<GasScreenLayoutProps>();
+const { Live } = gasLive;
+
+// The parts a document changes; the frame, the scroll view and the button row stay drawn.
+const CAPABILITIES_PART = <Live part={(p) => p.capabilitiesView} />;
+// The tabs stay drawn; only the shown tab's content follows the documents.
+const TABS_PART = (
+  <TabbedView
+    style={CONTENT_HEIGHT}
+    names={TAB_NAMES}
+    views={[
+      <Live
+        key="data"
+        part={({ screen, rows }) => <GasDataTab sleeping={screen.fields.sleeping} rows={rows} />}
+      />,
+      <Live
+        key="status"
+        part={({ screen }) => (
+          <StatusTab
+            statusValues={screen.fields.statusValues}
+            statusVisible={screen.statusVisible}
+            toggleStatusVisible={screen.toggleStatusVisible}
+          />
+        )}
+      />,
+    ]}
+  />
+);
+const BUTTONS_PART = <Live part={(p) => p.buttons} />;
+const COMMANDS_PART = (
+  <Live
+    part={(p) => (
+      <CommandPicker
+        style={[styles.commandsPicker, CONTENT_HEIGHT]}
+        displayComponent={OTHER_COMMANDS_FACE}
+      >
+        {p.commands.map((c) => (
+          <PickerItem key={c.value} value={c.value} label={c.label} func={() => c.action()} />
+        ))}
+      </CommandPicker>
+    )}
+  />
+);
+const PLOT_PART = (
+  <Live
+    part={({ screen }) => (
+      <LivePlot
+        single
+        series={[...screen.fields.PLOTDATA.values()]}
+        displayTicks={PLOT_TICKS}
+        manualRefresh={screen.manualRefresh}
+        manualMessage={MANUAL_REFRESH_MESSAGE}
+      />
+    )}
+  />
+);
+const DIALOGS_PART = <Live part={(p) => p.dialogs} />;
+
+const GasFrame = memo(function GasFrame({
+  unitName,
+  style,
+}: Pick<GasScreenLayoutProps, 'unitName' | 'style'>) {
   return (
-    <UnitScreenFrame
-      unitName={props.unitName}
-      capabilitiesView={props.capabilitiesView}
-      style={props.style}
-    >
+    <UnitScreenFrame unitName={unitName} capabilitiesView={CAPABILITIES_PART} style={style}>
       <FadingScrollView>
-        <TabbedView
-          style={CONTENT_HEIGHT}
-          names={['Data', 'Status']}
-          views={[
-            <GasDataTab key="data" sleeping={fields.sleeping} rows={props.rows} />,
-            <StatusTab
-              key="status"
-              statusValues={fields.statusValues}
-              statusVisible={screen.statusVisible}
-              toggleStatusVisible={screen.toggleStatusVisible}
-            />,
-          ]}
-        />
-        <View style={[styles.rowBox, CONTENT_HEIGHT]}>{props.buttons}</View>
-        <CommandPicker
-          style={[styles.commandsPicker, CONTENT_HEIGHT]}
-          displayComponent={OTHER_COMMANDS_FACE}
-        >
-          {props.commands.map((c) => (
-            <PickerItem key={c.value} value={c.value} label={c.label} func={() => c.action()} />
-          ))}
-        </CommandPicker>
-        <LivePlot
-          single
-          series={[...fields.PLOTDATA.values()]}
-          displayTicks={PLOT_TICKS}
-          manualRefresh={screen.manualRefresh}
-          manualMessage={MANUAL_REFRESH_MESSAGE}
-        />
-        {props.dialogs}
+        {TABS_PART}
+        <View style={[styles.rowBox, CONTENT_HEIGHT]}>{BUTTONS_PART}</View>
+        {COMMANDS_PART}
+        {PLOT_PART}
+        {DIALOGS_PART}
       </FadingScrollView>
     </UnitScreenFrame>
+  );
+});
+
+/** Tabs, buttons, the command menu, the plot and the dialogs; the capabilities row below. */
+export function GasScreenLayout(props: GasScreenLayoutProps) {
+  return (
+    <gasLive.Provider value={props}>
+      <GasFrame unitName={props.unitName} style={props.style} />
+    </gasLive.Provider>
   );
 }
 
