@@ -45,14 +45,15 @@ async function scrollToSight(page: Page, target: Locator, area: Locator): Promis
   const box = await restingBox(area);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   const seen = async () => (await target.count()) > 0 && (await isInside(page, target));
-  // A long list draws the entries near its window only: the target comes as the list scrolls.
-  // Each turn of the wheel waits for the list to move or the target to show, however slow the
-  // machine; a list that no longer moves is at its end, and the caller's check says the rest.
+  // A long list draws the entries near its window only, a batch at a time: the target comes as
+  // the list scrolls and grows. Each turn of the wheel waits for the list to move or grow, or the
+  // target to show, however slow the machine; a list that does neither is at its end, and the
+  // caller's check says the rest.
   while (!(await seen())) {
-    const before = await scrollOffset(area);
+    const before = await scrollState(area);
     await page.mouse.wheel(0, 300);
     const moved = await expect
-      .poll(async () => (await scrollOffset(area)) !== before || (await seen()), WAIT)
+      .poll(async () => (await scrollState(area)) !== before || (await seen()), WAIT)
       .toBe(true)
       .then(
         () => true,
@@ -62,12 +63,12 @@ async function scrollToSight(page: Page, target: Locator, area: Locator): Promis
   }
 }
 
-/** How far the list (the area or the first scrolling element in it) is scrolled. */
-function scrollOffset(area: Locator): Promise<number> {
+/** How far the list (the area or the first scrolling element in it) is scrolled, and how long. */
+function scrollState(area: Locator): Promise<string> {
   return area.evaluate((el) => {
     const scrolls = (e: Element) => e.scrollHeight > e.clientHeight + 1;
     const list = scrolls(el) ? el : [...el.querySelectorAll('*')].find(scrolls);
-    return list?.scrollTop ?? 0;
+    return `${list?.scrollTop ?? 0}/${list?.scrollHeight ?? 0}`;
   });
 }
 
