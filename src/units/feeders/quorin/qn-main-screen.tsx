@@ -5,14 +5,7 @@ import { memo, type ReactElement } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { UNIT_NAMES, type PlotDataset } from '../../../link';
 import type { Navigator } from '../../../navigation';
-import {
-  Button,
-  FadingScrollView,
-  liveParts,
-  StatusIndicatorView,
-  styles,
-  TabbedView,
-} from '../../../widgets';
+import { Button, FadingScrollView, liveParts, StatusIndicatorView, styles } from '../../../widgets';
 import {
   CONTENT_HEIGHT,
   FeederFrame,
@@ -131,31 +124,21 @@ export const FillEmptyButton = memo(function FillEmptyButton({
   return <Button text={FILL_EMPTY_TEXT} func={press} disabled={active} style={active && GRAY} />;
 });
 
-const TAB_NAMES = ['Data', 'Status'];
 const qnLive = liveParts<QNMainScreenViewProps>();
 const { Live } = qnLive;
 
 // The parts a document changes; the frame, the scroll view and the rows around them stay drawn.
 const CAPABILITIES_PART = <Live part={(p) => p.capabilitiesView} />;
-// The tabs stay drawn; only the shown tab's content follows the documents.
-const TABS_PART = (
-  <TabbedView
-    style={CONTENT_HEIGHT}
-    names={TAB_NAMES}
-    views={[
-      <Live key="data" part={(p) => <ListenerValuesDisplay values={p.listenerValues} />} />,
-      <Live
-        key="status"
-        part={(p) => (
-          <StatusIndicatorView
-            statusValues={p.statusValues}
-            statusVisible={p.statusVisible}
-            toggleStatusVisible={p.toggleStatusVisible}
-          />
-        )}
-      />,
-    ]}
-  />
+const TABS_PART = qnLive.dataStatusTabs(
+  (p) => <ListenerValuesDisplay values={p.listenerValues} />,
+  (p) => (
+    <StatusIndicatorView
+      statusValues={p.statusValues}
+      statusVisible={p.statusVisible}
+      toggleStatusVisible={p.toggleStatusVisible}
+    />
+  ),
+  CONTENT_HEIGHT,
 );
 const CONTROLS_PART = (
   <Live

@@ -20,7 +20,6 @@ import {
   PLOT_TICKS,
   StatusTab,
   styles,
-  TabbedView,
   TwoColumnList,
   UnitScreenFrame,
 } from '../../../widgets';
@@ -216,34 +215,21 @@ export interface GasScreenLayoutProps {
   style?: StyleProp<ViewStyle> | undefined;
 }
 
-const TAB_NAMES = ['Data', 'Status'];
 const gasLive = liveParts<GasScreenLayoutProps>();
 const { Live } = gasLive;
 
 // The parts a document changes; the frame, the scroll view and the button row stay drawn.
 const CAPABILITIES_PART = <Live part={(p) => p.capabilitiesView} />;
-// The tabs stay drawn; only the shown tab's content follows the documents.
-const TABS_PART = (
-  <TabbedView
-    style={CONTENT_HEIGHT}
-    names={TAB_NAMES}
-    views={[
-      <Live
-        key="data"
-        part={({ screen, rows }) => <GasDataTab sleeping={screen.fields.sleeping} rows={rows} />}
-      />,
-      <Live
-        key="status"
-        part={({ screen }) => (
-          <StatusTab
-            statusValues={screen.fields.statusValues}
-            statusVisible={screen.statusVisible}
-            toggleStatusVisible={screen.toggleStatusVisible}
-          />
-        )}
-      />,
-    ]}
-  />
+const TABS_PART = gasLive.dataStatusTabs(
+  ({ screen, rows }) => <GasDataTab sleeping={screen.fields.sleeping} rows={rows} />,
+  ({ screen }) => (
+    <StatusTab
+      statusValues={screen.fields.statusValues}
+      statusVisible={screen.statusVisible}
+      toggleStatusVisible={screen.toggleStatusVisible}
+    />
+  ),
+  CONTENT_HEIGHT,
 );
 const BUTTONS_PART = <Live part={(p) => p.buttons} />;
 const COMMANDS_PART = (
