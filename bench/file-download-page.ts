@@ -3,19 +3,19 @@
 // than 50 ms) are collected while the view model reads, checks and saves the file. The answer
 // is made before the clock starts: the simulated unit's own work is not the app's.
 
-import {
-  cataloguePeripheral,
-  getUUID,
-  SERVICES,
-  SystemDescription,
-  SystemType,
-  VMBase,
-} from '../src/link';
+import { SystemDescription, SystemType, VMBase } from '../src/link';
 import { encodeBase64, MemoryFileSystem, QueuedInteractions } from '../src/platform';
 import { createTestPlatform } from '../src/platform/testing';
 import { FileDownloadVM } from '../src/setup/files/file-download-vm';
 import { connectByName } from '../web/bench-hooks';
-import { bigDownload, FOLDER, NAME, PIECE } from './file-download-fixture';
+import {
+  addDownloadingUnit,
+  bigDownload,
+  FOLDER,
+  NAME,
+  PIECE,
+  UNIT_NAME,
+} from './file-download-fixture';
 
 export interface PageDownload {
   /** The durations of the tasks over 50 ms while the pieces arrived, longest first. */
@@ -32,9 +32,6 @@ declare global {
   }
 }
 
-const DL = getUUID(SERVICES.DOWNLOAD_SERVICE);
-const DOWNLOAD = getUUID(SERVICES.DOWNLOAD_SERVICE, 1);
-
 window.downloadBigFile = async (relayOnly) => {
   const { answer, data } = bigDownload();
   const platform = createTestPlatform({ http: async () => new Response('') });
@@ -45,34 +42,22 @@ window.downloadBigFile = async (relayOnly) => {
   SystemDescription.attach(platform);
   const channel = new MessageChannel();
   let endAt = Infinity;
-  const peripheral = platform.radio.addPeripheral(
-    cataloguePeripheral(SystemType.QUORIN, {
-      localName: 'QN:15',
-      handlers: {
-        DOWNLOAD_SERVICE: {
-          DOWNLOAD: {
-            chunkToMtu: true,
-            onWrite: () => {
-              let at = 0;
-              peripheral.notify(DL, DOWNLOAD, 'start');
-              // One piece per task; a message is not slowed as nested timers are.
-              channel.port1.onmessage = () => {
-                if (at >= answer.length) {
-                  endAt = performance.now();
-                  peripheral.notify(DL, DOWNLOAD, 'end');
-                  return;
-                }
-                peripheral.notify(DL, DOWNLOAD, answer.slice(at, (at += PIECE)));
-                channel.port2.postMessage(null);
-              };
-              channel.port2.postMessage(null);
-            },
-          },
-        },
-      },
-    }),
-  );
-  const link = await connectByName(platform, SystemType.QUORIN, 'QN:15');
+  addDownloadingUnit(platform.radio, (send) => {
+    let at = 0;
+    send('start');
+    // One piece per task; a message is not slowed as nested timers are.
+    channel.port1.onmessage = () => {
+      if (at >= answer.length) {
+        endAt = performance.now();
+        send('end');
+        return;
+      }
+      send(answer.slice(at, (at += PIECE)));
+      channel.port2.postMessage(null);
+    };
+    channel.port2.postMessage(null);
+  });
+  const link = await connectByName(platform, SystemType.QUORIN, UNIT_NAME);
   const files = new MemoryFileSystem();
   const vm = new FileDownloadVM(link, FOLDER, { files, http: platform.http });
   let relayed = () => {};

@@ -17,19 +17,20 @@ import { build, type Rollup } from 'vite';
 import { afterAll, bench, describe } from 'vitest';
 import { chromiumArgs, findChromium } from '../e2e/chromium';
 import { alias, extensions } from '../vite.config.ts';
-import {
-  cataloguePeripheral,
-  getUUID,
-  SERVICES,
-  SystemDescription,
-  SystemType,
-  VMBase,
-} from '../src/link';
+import { SystemDescription, SystemType, VMBase } from '../src/link';
 import { decodeBase64, MemoryFileSystem, QueuedInteractions, sha256Hex } from '../src/platform';
 import { createTestPlatform } from '../src/platform/testing';
 import { FileDownloadVM } from '../src/setup';
 import { connectByName } from '../web/bench-hooks';
-import { bigDownload, FOLDER, NAME, PIECE, SIZE } from './file-download-fixture';
+import {
+  addDownloadingUnit,
+  bigDownload,
+  FOLDER,
+  NAME,
+  PIECE,
+  SIZE,
+  UNIT_NAME,
+} from './file-download-fixture';
 import type { PageDownload } from './file-download-page';
 
 /** Pieces the unit hands the radio at a time, so the sender holds little beyond the answer. */
@@ -51,8 +52,6 @@ VMBase.attach({
   interactions: new QueuedInteractions((run) => setImmediate(run)),
 });
 SystemDescription.attach(platform);
-const DL = getUUID(SERVICES.DOWNLOAD_SERVICE);
-const DOWNLOAD = getUUID(SERVICES.DOWNLOAD_SERVICE, 1);
 
 // Sampled while the answer streams in and around the save, in a run of its own:
 // the collections would slow the timed runs.
@@ -63,33 +62,21 @@ const sample = () => {
   if (sampling) samples.push(liveHeap());
 };
 
-const peripheral = platform.radio.addPeripheral(
-  cataloguePeripheral(SystemType.QUORIN, {
-    localName: 'QN:15',
-    handlers: {
-      DOWNLOAD_SERVICE: {
-        DOWNLOAD: {
-          chunkToMtu: true,
-          onWrite: () => {
-            void (async () => {
-              peripheral.notify(DL, DOWNLOAD, 'start');
-              const turn = PIECE * PIECES_PER_TURN;
-              for (let i = 0; i < answer.length; i += turn) {
-                peripheral.notify(DL, DOWNLOAD, answer.slice(i, i + turn));
-                // The radio delivers the turn's pieces before the unit sends more.
-                await new Promise((resolve) => setImmediate(resolve));
-                if (++turns % 50 === 0) sample();
-              }
-              peripheral.notify(DL, DOWNLOAD, 'end');
-            })();
-          },
-        },
-      },
-    },
-  }),
-);
+addDownloadingUnit(platform.radio, (send) => {
+  void (async () => {
+    send('start');
+    const turn = PIECE * PIECES_PER_TURN;
+    for (let i = 0; i < answer.length; i += turn) {
+      send(answer.slice(i, i + turn));
+      // The radio delivers the turn's pieces before the unit sends more.
+      await new Promise((resolve) => setImmediate(resolve));
+      if (++turns % 50 === 0) sample();
+    }
+    send('end');
+  })();
+});
 
-const link = await connectByName(platform, SystemType.QUORIN, 'QN:15');
+const link = await connectByName(platform, SystemType.QUORIN, UNIT_NAME);
 
 const times = { pipeline: [] as number[], direct: [] as number[] };
 const longest = {
@@ -195,7 +182,12 @@ async function inChromium(): Promise<Map<string, PageDownload> | null> {
     configFile: false,
     logLevel: 'silent',
     resolve: { alias, extensions },
-    define: { __DEV__: 'false', 'process.env.NODE_ENV': '"production"' },
+    // The page is its own hook; the app's test hooks stay out of it.
+    define: {
+      __DEV__: 'false',
+      __HARVOLA_HOOKS__: 'false',
+      'process.env.NODE_ENV': '"production"',
+    },
     build: {
       write: false,
       minify: false,
