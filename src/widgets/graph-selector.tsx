@@ -323,6 +323,14 @@ export interface LivePlotProps {
   manualMessage: string;
 }
 
+/** What a live plot shows depends on: its series, the points they hold and the refresh mode. */
+export function livePlotDeps(
+  series: readonly (PlotDataset | undefined)[],
+  manualRefresh: boolean,
+): unknown[] {
+  return [manualRefresh, ...series, ...series.map((s) => s?.version)];
+}
+
 /**
  * A chooser plot over live series. Their point counts reach the chart through the context, so a
  * new point draws the chart again and leaves the chooser and its frame as they are.

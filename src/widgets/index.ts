@@ -34,6 +34,7 @@ export { seriesBounds, timeLabels, timeOfDay } from './graph-geometry';
 export {
   GraphSelector,
   LivePlot,
+  livePlotDeps,
   MultiAxisGraphSelector,
   type GraphSelectorProps,
   type LivePlotProps,
@@ -47,7 +48,8 @@ export {
   type MultiAxisGraphProps,
 } from './multi-axis-graph';
 export { sameItems } from './same-items';
-export { liveParts, type LiveParts } from './live-parts';
+export { liveParts, LiveText, type LiveParts } from './live-parts';
+export { LiveStore, useLive, usePublishedStore, useShaped } from './live-store';
 export { RadioIndicatorGroup, type RadioIndicatorGroupProps } from './radio-indicator-group';
 export {
   combinedState,

@@ -1,16 +1,25 @@
-// A screen's newest inputs reach the parts that draw them through a context, so the frame
-// around those parts (the scroll view, the tabs, the rows) is drawn once rather than with every
-// document.
+// A screen's newest inputs reach the parts that draw them through a store, so the frame around
+// those parts (the scroll view, the tabs, the rows) is drawn once rather than with every
+// document, and a part whose inputs a document leaves as they were is not drawn at all.
 
-import { createContext, useContext, type ReactElement, type ReactNode } from 'react';
+import { createContext, memo, useContext, type ReactElement, type ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
+import { type LiveStore, useLive, usePublishedStore, useShaped } from './live-store';
+import { sameItems } from './same-items';
 import { TabbedView } from './tabbed-view';
+
+export interface LiveProps<P> {
+  /** Draws the part of the newest inputs; must be the same function at every drawing. */
+  part: (inputs: P) => ReactNode;
+  /** What the part shows depends on: it is drawn again only when one of these changes. */
+  deps?: (inputs: P) => readonly unknown[];
+}
 
 export interface LiveParts<P> {
   /** Hands the newest inputs to every `Live` below it. */
-  Provider: React.Provider<P | null>;
-  /** Draws `part` of the newest inputs; `part` must be the same function at every drawing. */
-  Live: (props: { part: (inputs: P) => ReactNode }) => ReactNode;
+  Provider: (props: { value: P; children: ReactNode }) => ReactNode;
+  /** Draws `part` of the newest inputs: at each new set of them, or as `deps` changes. */
+  Live: (props: LiveProps<P>) => ReactNode;
   /** The Data and Status tabs, drawn once; only the shown tab's content follows the inputs. */
   dataStatusTabs: (
     data: (inputs: P) => ReactNode,
@@ -22,10 +31,16 @@ export interface LiveParts<P> {
 const TAB_NAMES = ['Data', 'Status'];
 
 export function liveParts<P>(): LiveParts<P> {
-  const Inputs = createContext<P | null>(null);
-  function Live({ part }: { part: (inputs: P) => ReactNode }) {
-    const inputs = useContext(Inputs);
-    return inputs === null ? null : (part(inputs) ?? null);
+  const Inputs = createContext<LiveStore<P> | null>(null);
+  function Provider({ value, children }: { value: P; children: ReactNode }) {
+    const store = usePublishedStore(value);
+    return <Inputs.Provider value={store}>{children}</Inputs.Provider>;
+  }
+  function Live({ part, deps }: LiveProps<P>) {
+    const store = useContext(Inputs);
+    if (!store) throw new Error('a live part is drawn outside its screen');
+    const picked = useLive(store, deps ?? ((inputs) => [inputs]), sameItems);
+    return useShaped([part, ...picked], () => part(store.get()) ?? null);
   }
   const dataStatusTabs = (
     data: (inputs: P) => ReactNode,
@@ -38,5 +53,19 @@ export function liveParts<P>(): LiveParts<P> {
       views={[<Live key="data" part={data} />, <Live key="status" part={status} />]}
     />
   );
-  return { Provider: Inputs.Provider, Live, dataStatusTabs };
+  return { Provider, Live, dataStatusTabs };
 }
+
+/**
+ * The text at `at` of a list of texts; placed inside a `Text`, it alone is drawn again when its
+ * text changes, and the `Text` around it is not.
+ */
+export const LiveText = memo(function LiveText({
+  texts,
+  at,
+}: {
+  texts: LiveStore<readonly string[]>;
+  at: number;
+}) {
+  return useLive(texts, (all) => all[at] ?? '');
+});

@@ -1,6 +1,8 @@
-import { memo, useMemo } from 'react';
+import { memo } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { numericValue, type DisplayField } from '../link';
+import { LiveText } from './live-parts';
+import { useShaped, usePublishedStore, type LiveStore } from './live-store';
 import { styles } from './styles';
 
 const NO_BREAK_SPACE = '\u00A0';
@@ -62,80 +64,69 @@ export interface TwoColumnListProps {
 interface ShownField {
   key: string;
   label: string;
-  text: string;
   isNumber: boolean;
+  /** Where its text stands in the list's texts. */
+  at: number;
 }
 
-const sameFields = (a: readonly ShownField[], b: readonly ShownField[]) =>
-  a.length === b.length &&
-  a.every((f, i) => {
-    const g = b[i];
-    return (
-      f.key === g?.key && f.label === g.label && f.text === g.text && f.isNumber === g.isNumber
-    );
-  });
-
-// A row is drawn again when one of its texts changes, and in it only the field that changed.
-const Row = memo(
-  function Row({ fields }: { fields: readonly ShownField[] }) {
-    return (
-      <View testID="data-row" style={styles.twoColumnRow}>
-        {fields.map((field) => (
-          <Field key={field.key} label={field.label} text={field.text} isNumber={field.isNumber} />
-        ))}
-      </View>
-    );
-  },
-  (a, b) => sameFields(a.fields, b.fields),
-);
-
-const Field = memo(function Field({ label, text, isNumber }: Omit<ShownField, 'key'>) {
-  // The label is the same element from drawing to drawing: only the value is drawn again.
-  const labelText = useMemo(() => <Text style={local.text}>{`${label}: `}</Text>, [label]);
+// Drawn once for the list's shape; a new document reaches only the texts that changed.
+const Row = memo(function Row({
+  fields,
+  texts,
+}: {
+  fields: readonly ShownField[];
+  texts: LiveStore<readonly string[]>;
+}) {
   return (
-    <View style={local.item}>
-      {labelText}
-      <Text
-        testID="data-value"
-        style={[local.text, styles.monospaceFont, isNumber && local.number]}
-      >
-        {text}
-      </Text>
+    <View testID="data-row" style={styles.twoColumnRow}>
+      {fields.map((field) => (
+        <View key={field.key} style={local.item}>
+          <Text style={local.text}>{`${field.label}: `}</Text>
+          <Text
+            testID="data-value"
+            style={[local.text, styles.monospaceFont, field.isNumber && local.number]}
+          >
+            <LiveText texts={texts} at={field.at} />
+          </Text>
+        </View>
+      ))}
     </View>
-  );
-});
-
-// The title stays drawn while the section's rows take new values.
-const SectionTitle = memo(function SectionTitle({ title }: { title: string }) {
-  return (
-    <Text role="heading" style={styles.twoColumnSectionTitle}>
-      {title}
-    </Text>
   );
 });
 
 /** Labelled values in titled sections, two to a row, numbers lined up in a monospace font. */
 export function TwoColumnList({ DATA, style }: TwoColumnListProps) {
-  return (
-    <View style={[styles.twoColumnList, style]}>
-      {layoutSections(DATA).map(({ section, rows }) => (
-        <View key={section} style={styles.twoColumnSection}>
-          <SectionTitle title={section} />
-          {rows.map((row, r) => (
-            <Row
-              key={`${section}_row_${r}`}
-              fields={row.map((field) => ({
-                key: field.key,
-                label: field.displayKey,
-                text: displayValueText(field),
-                isNumber: field.isNumber,
-              }))}
-            />
-          ))}
-        </View>
-      ))}
-    </View>
-  );
+  const texts = usePublishedStore(DATA.map(displayValueText));
+  // What the list is drawn from apart from its texts: a change of any of it draws it afresh.
+  const shape: unknown[] = [style];
+  for (const field of DATA)
+    shape.push(field.section, field.key, field.displayKey, field.isNumber, field.spanRow);
+  return useShaped(shape, () => {
+    const at = new Map(DATA.map((field, i) => [field, i]));
+    return (
+      <View style={[styles.twoColumnList, style]}>
+        {layoutSections(DATA).map(({ section, rows }) => (
+          <View key={section} style={styles.twoColumnSection}>
+            <Text role="heading" style={styles.twoColumnSectionTitle}>
+              {section}
+            </Text>
+            {rows.map((row, r) => (
+              <Row
+                key={`${section}_row_${r}`}
+                texts={texts}
+                fields={row.map((field) => ({
+                  key: field.key,
+                  label: field.displayKey,
+                  isNumber: field.isNumber,
+                  at: at.get(field) ?? -1,
+                }))}
+              />
+            ))}
+          </View>
+        ))}
+      </View>
+    );
+  });
 }
 
 const { fontSize, fontWeight, flex, padding, margin } = StyleSheet.flatten(styles.twoColumnItem);

@@ -1,7 +1,6 @@
-import { memo, useMemo } from 'react';
 import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { textOf } from '../../../link';
-import { styles } from '../../../widgets';
+import { LiveText, styles, useShaped, usePublishedStore } from '../../../widgets';
 import { NO_VALUE_TEXT } from '../kit/stall-texts';
 
 export interface ListenerValuesDisplayProps {
@@ -15,22 +14,17 @@ function valueText(value: unknown): string {
 
 /** One line per pair, in order: "label:" then the value at once. */
 export function ListenerValuesDisplay({ values, style }: ListenerValuesDisplayProps) {
-  return (
+  const texts = usePublishedStore(values.map(([, value]) => valueText(value)));
+  // The lines are drawn once for their labels; a new document reaches only the values.
+  const labels = values.map(([label]) => label);
+  return useShaped([style, ...labels], () => (
     <View style={style}>
-      {values.map(([label, value]) => (
-        <ValueLine key={label} label={label} text={valueText(value)} />
+      {labels.map((label, i) => (
+        <Text key={label}>
+          <Text style={styles.textLabel}>{`${label}:`}</Text>
+          <LiveText texts={texts} at={i} />
+        </Text>
       ))}
     </View>
-  );
+  ));
 }
-
-// A line is drawn again only when its text changes, and then not its label.
-const ValueLine = memo(function ValueLine({ label, text }: { label: string; text: string }) {
-  const labelText = useMemo(() => <Text style={styles.textLabel}>{`${label}:`}</Text>, [label]);
-  return (
-    <Text>
-      {labelText}
-      {text}
-    </Text>
-  );
-});

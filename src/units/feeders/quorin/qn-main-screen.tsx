@@ -5,7 +5,14 @@ import { memo, type ReactElement } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { UNIT_NAMES, type PlotDataset } from '../../../link';
 import type { Navigator } from '../../../navigation';
-import { Button, FadingScrollView, liveParts, StatusIndicatorView, styles } from '../../../widgets';
+import {
+  Button,
+  FadingScrollView,
+  liveParts,
+  livePlotDeps,
+  StatusIndicatorView,
+  styles,
+} from '../../../widgets';
 import {
   CONTENT_HEIGHT,
   FeederFrame,
@@ -113,6 +120,10 @@ export function BinPlot(
   );
 }
 
+/** What the bin's plot shows: its series, the points they hold and the refresh mode. */
+export const binPlotDeps = (p: QNMainScreenViewProps) =>
+  livePlotDeps([p.bin_weight, p.first_load, p.second_load, p.voltage], p.manualRefresh);
+
 /** "Fill/Empty Bin": gray and disabled while the cool-down runs. */
 export const FillEmptyButton = memo(function FillEmptyButton({
   press,
@@ -148,9 +159,20 @@ const CONTROLS_PART = (
         <FillEmptyButton press={p.markFillEmpty} active={p.fillEmptyIndicator} />
       </>
     )}
+    deps={(p) => [
+      p.spanValue,
+      p.resetIsAvailable,
+      p.setZero,
+      p.spanCalibration,
+      p.getSpan,
+      p.getCalInfo,
+      p.factoryReset,
+      p.markFillEmpty,
+      p.fillEmptyIndicator,
+    ]}
   />
 );
-const PLOT_PART = <Live part={(p) => <BinPlot {...p} />} />;
+const PLOT_PART = <Live part={(p) => <BinPlot {...p} />} deps={binPlotDeps} />;
 
 const QNFrame = memo(function QNFrame({ style }: { style: StyleProp<ViewStyle> | undefined }) {
   return (

@@ -13,6 +13,7 @@ import {
   FadingScrollView,
   LivePlot,
   liveParts,
+  livePlotDeps,
   Icon,
   MANUAL_REFRESH_MESSAGE,
   ModalFrame,
@@ -244,6 +245,7 @@ const COMMANDS_PART = (
         ))}
       </CommandPicker>
     )}
+    deps={(p) => p.commands.flatMap((c) => [c.value, c.label, c.action])}
   />
 );
 const PLOT_PART = (
@@ -257,6 +259,7 @@ const PLOT_PART = (
         manualMessage={MANUAL_REFRESH_MESSAGE}
       />
     )}
+    deps={({ screen }) => livePlotDeps([...screen.fields.PLOTDATA.values()], screen.manualRefresh)}
   />
 );
 const DIALOGS_PART = <Live part={(p) => p.dialogs} />;
