@@ -19,6 +19,7 @@ import {
   valueTicks,
   type Bound,
 } from './graph-geometry';
+import { useLive, usePublishedStore, useShaped, type LiveStore } from './live-store';
 import { sameItems } from './same-items';
 import { styles } from './styles';
 
@@ -134,43 +135,50 @@ const ValueAxis = memo(function ValueAxis({
   );
 });
 
-function Lines({ model, width, height }: { model: GraphModel; width: number; height: number }) {
+/** The series' lines, drawn again with each new model inside an Svg that stays. */
+function SeriesPaths({
+  models,
+  width,
+  height,
+}: {
+  models: LiveStore<GraphModel>;
+  width: number;
+  height: number;
+}) {
+  const model = useLive(models, (m) => m);
   const x = scaleLinear()
     .domain([0, Math.max(1, model.n - 1)])
     .range([INSET.left, width - INSET.right]);
-  return (
-    <Svg width={width} height={height}>
-      {model.series.map((s, i) => {
-        const y = yScale(s, height);
-        const path = line<number | null>()
-          .defined((v) => v !== null && Number.isFinite(v))
-          .x((_v, k) => x(k))
-          .y((v) => y(v as number))(s.y);
-        return (
-          <Path
-            key={i}
-            testID="series-line"
-            d={path ?? ''}
-            stroke={s.line.stroke}
-            strokeWidth={s.line.width}
-            fill="none"
-          />
-        );
-      })}
-    </Svg>
-  );
+  return model.series.map((s, i) => {
+    const y = yScale(s, height);
+    const path = line<number | null>()
+      .defined((v) => v !== null && Number.isFinite(v))
+      .x((_v, k) => x(k))
+      .y((v) => y(v as number))(s.y);
+    return (
+      <Path
+        key={i}
+        testID="series-line"
+        d={path ?? ''}
+        stroke={s.line.stroke}
+        strokeWidth={s.line.width}
+        fill="none"
+      />
+    );
+  });
 }
 
-/** The time axis: one tick per point and the labels that stand clear; new ones redraw it. */
-const TimeAxis = memo(
-  function TimeAxis({ labels, width }: { labels: string[]; width: number }) {
+/** The time axis' ticks and labels, drawn again only when the labels change. */
+function TimeTicks({ models, width }: { models: LiveStore<GraphModel>; width: number }) {
+  const labels = useLive(models, (m) => m.labels, sameItems);
+  return useShaped([width, labels], () => {
     const x = scaleLinear()
       .domain([0, Math.max(1, labels.length - 1)])
       .range([INSET.left, width - INSET.right]);
     // One tick per point, drawn as a single path.
     const ticks = labels.map((_l, k) => `M${x(k)} 0V2`).join('');
     return (
-      <Svg width={width} height={TIME_AXIS_HEIGHT} accessibilityLabel="time axis">
+      <>
         <Path d={ticks} stroke="black" strokeWidth={0.5} />
         {placeTimeLabels(labels, { width, ...INSET, ...LABEL_ROOM }).map((label) => (
           <SvgText
@@ -184,11 +192,10 @@ const TimeAxis = memo(
             {label.text}
           </SvgText>
         ))}
-      </Svg>
+      </>
     );
-  },
-  (a, b) => a.width === b.width && sameItems(a.labels, b.labels),
-);
+  });
+}
 
 /** The series' names in their colours; the same names and colours leave it undrawn. */
 const Title = memo(
@@ -223,35 +230,46 @@ const GraphDrawing = memo(function GraphDrawing({
     const { width, height } = e.nativeEvent.layout;
     if (width > 0 && height > 0) setSize({ width, height });
   }, []);
+  const models = usePublishedStore(model);
   const plotHeight = Math.max(1, size.height - TIME_AXIS_HEIGHT);
-  const axes = (side: 'left' | 'right') =>
-    model.series.map((s, i) =>
-      i % 2 === (side === 'left' ? 0 : 1) ? (
-        <ValueAxis
-          key={i}
-          name={s.name}
-          stroke={s.line.stroke}
-          min={s.min}
-          max={s.max}
-          ticks={model.ticks}
-          height={plotHeight}
-          side={side}
-        />
-      ) : null,
-    );
-  return (
-    <View style={[styles.graphBase, style]}>
-      <Title series={model.series} />
-      <View style={styles.outerAxesBox}>
-        {axes('left')}
-        <View style={styles.innerAxesBox} onLayout={onLayout}>
-          <Lines model={model} width={size.width} height={plotHeight} />
-          <TimeAxis labels={model.labels} width={size.width} />
+  // The frame, the title and the value axes are drawn again only when a scale, a name or the
+  // size moves; a new point reaches just the lines and the time axis.
+  const shape: unknown[] = [style, size, model.ticks];
+  for (const s of model.series) shape.push(s.name, s.line.stroke, s.line.width, s.min, s.max);
+  return useShaped(shape, () => {
+    const axes = (side: 'left' | 'right') =>
+      model.series.map((s, i) =>
+        i % 2 === (side === 'left' ? 0 : 1) ? (
+          <ValueAxis
+            key={i}
+            name={s.name}
+            stroke={s.line.stroke}
+            min={s.min}
+            max={s.max}
+            ticks={model.ticks}
+            height={plotHeight}
+            side={side}
+          />
+        ) : null,
+      );
+    return (
+      <View style={[styles.graphBase, style]}>
+        <Title series={model.series} />
+        <View style={styles.outerAxesBox}>
+          {axes('left')}
+          <View style={styles.innerAxesBox} onLayout={onLayout}>
+            <Svg width={size.width} height={plotHeight}>
+              <SeriesPaths models={models} width={size.width} height={plotHeight} />
+            </Svg>
+            <Svg width={size.width} height={TIME_AXIS_HEIGHT} accessibilityLabel="time axis">
+              <TimeTicks models={models} width={size.width} />
+            </Svg>
+          </View>
+          {axes('right')}
         </View>
-        {axes('right')}
       </View>
-    </View>
-  );
+    );
+  });
 });
 
 /**
