@@ -209,9 +209,12 @@ async function connect(page: Page, kind: BenchUnitType, name: string): Promise<v
 
 async function showScreen(page: Page, screen: Screen, name: string): Promise<void> {
   const tab = page.getByText(`${screen.kind} ${name}`, { exact: true });
-  if (!(await tab.isVisible())) await press(page, page.getByLabel('Menu button'));
+  const viaMenu = !(await tab.isVisible());
+  if (viaMenu) await press(page, page.getByLabel('Menu button'));
   await press(page, tab);
   await page.getByLabel(screen.label).waitFor(WAIT);
+  // The menu slides away after the choice; while it slides, its tabs still count as visible.
+  if (viaMenu) await page.getByLabel('Close the menu').waitFor({ state: 'hidden', ...WAIT });
 }
 
 async function startApp() {

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SystemType, type CataloguePeripheralOptions } from '../../../link';
 import type { TestPlatform } from '../../../platform/testing';
 import type { Navigator } from '../../../navigation';
@@ -7,6 +7,19 @@ import { onPlatform, startFeederScreen } from '../kit/feeder-screen-fixture';
 import type { FeederTestUnit } from '../kit/feeder-test-unit';
 import { VKMainScreen } from './vk-main-screen';
 import { VKMainScreenVM } from './vk-main-screen-vm';
+
+// Every drawing of a column draws its RFID lines once.
+const columnDrawings = vi.hoisted(() => ({ count: 0 }));
+vi.mock('../kit/rfid-display', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../kit/rfid-display')>();
+  return {
+    ...actual,
+    RFIDDisplay: (props: Parameters<typeof actual.RFIDDisplay>[0]) => {
+      columnDrawings.count++;
+      return <actual.RFIDDisplay {...props} />;
+    },
+  };
+});
 
 let platform: TestPlatform;
 let unit: FeederTestUnit;
@@ -106,6 +119,22 @@ describe('VKMainScreen', () => {
     expect(whole('Left Load Cell:\n     555 Raw')).toHaveLength(1);
     expect(whole('Left Load Cell:\n     101 Raw')).toHaveLength(1);
     expect(whole('Left Load Cell:\n     102 Raw')).toHaveLength(1);
+  });
+
+  it('draws only the columns near the view, and a later document redraws only the column it changes', async () => {
+    draw();
+    await send(doc(500));
+    const drawn = screen.getAllByText('Left Load Cell:', { exact: false }).length;
+    expect(drawn).toBeLessThan(500);
+    expect(whole('Left Load Cell:\n     100 Raw')).toHaveLength(1);
+    expect(screen.queryByText('599 Raw', { exact: false })).toBeNull();
+    const three = doc(3);
+    three.Scales[0]!.Weight = 11;
+    columnDrawings.count = 0;
+    await send(three);
+    expect(columnDrawings.count).toBe(1);
+    expect(whole('Weight:\n   11.00 kg/\n   24.25 lbs')).toHaveLength(1);
+    expect(screen.getAllByText('Left Load Cell:', { exact: false })).toHaveLength(drawn);
   });
 
   it('warns under a stall whose last calibration factor is 0, not under one without a factor', async () => {

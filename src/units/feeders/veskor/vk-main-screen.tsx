@@ -2,8 +2,18 @@
 // warning for a zero calibration factor and its zero and span dialogs), the status, the unit's
 // clock, one plot of every stall's weight and the capabilities row.
 
-import { memo, useMemo, type ReactElement } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { memo, useCallback, useMemo, useState, type ReactElement } from 'react';
+import {
+  Dimensions,
+  FlatList,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type ListRenderItemInfo,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import {
   getFriendlyNamesFromOrientation,
   Logger,
@@ -115,6 +125,7 @@ interface StallColumnProps {
   getCalInfoForStall: VKMainScreenViewProps['getCalInfoForStall'];
   getFactoryResetForStall: VKMainScreenViewProps['getFactoryResetForStall'];
   resetIsAvailable: boolean;
+  width: ViewStyle;
 }
 
 const shownOf = (info: ScaleInfo): readonly unknown[] => [
@@ -139,6 +150,7 @@ const StallColumn = memo(
     getCalInfoForStall,
     getFactoryResetForStall,
     resetIsAvailable,
+    width,
   }: StallColumnProps) {
     const stall = scaleInfo.stallNumber;
     const getCalInfo = useMemo(() => getCalInfoForStall(stall), [getCalInfoForStall, stall]);
@@ -149,6 +161,7 @@ const StallColumn = memo(
     return (
       <SingleScaleView
         scaleInfo={scaleInfo}
+        style={width}
         getCalInfo={getCalInfo}
         factoryReset={factoryReset}
         resetIsAvailable={resetIsAvailable}
@@ -160,24 +173,82 @@ const StallColumn = memo(
     a.getCalInfoForStall === b.getCalInfoForStall &&
     a.getFactoryResetForStall === b.getFactoryResetForStall &&
     a.resetIsAvailable === b.resetIsAvailable &&
+    a.width === b.width &&
     sameItems(a.shown, b.shown),
 );
 
+type StallColumnsProps = Pick<
+  VKMainScreenViewProps,
+  'scaleInfos' | 'getCalInfoForStall' | 'getFactoryResetForStall' | 'resetIsAvailable'
+>;
+
+// The columns a row shows side by side; more scroll.
+const COLUMNS_SHOWN = 3;
+const keyOfStall = (info: ScaleInfo) => String(info.stallNumber);
+
+/**
+ * The Data tab's row: every column a third of the row wide, more than three scrolling sideways.
+ * Only the columns near the view are drawn, so a unit that once named many stalls costs no more
+ * per document than one that names few.
+ */
+function StallColumns(props: StallColumnsProps) {
+  // Until the row is laid out, a third of the window.
+  const [columnWidth, setColumnWidth] = useState(
+    () => Dimensions.get('window').width / COLUMNS_SHOWN,
+  );
+  const width = useMemo(() => ({ width: columnWidth }), [columnWidth]);
+  const onLayout = useCallback((e: LayoutChangeEvent) => {
+    const rowWidth = e.nativeEvent.layout.width;
+    if (rowWidth > 0) setColumnWidth(rowWidth / COLUMNS_SHOWN);
+  }, []);
+  const getItemLayout = useCallback(
+    (_: ArrayLike<ScaleInfo> | null | undefined, index: number) => ({
+      length: columnWidth,
+      offset: columnWidth * index,
+      index,
+    }),
+    [columnWidth],
+  );
+  const { getCalInfoForStall, getFactoryResetForStall, resetIsAvailable } = props;
+  const renderColumn = useCallback(
+    ({ item }: ListRenderItemInfo<ScaleInfo>) => (
+      <StallColumn
+        scaleInfo={item}
+        shown={shownOf(item)}
+        getCalInfoForStall={getCalInfoForStall}
+        getFactoryResetForStall={getFactoryResetForStall}
+        resetIsAvailable={resetIsAvailable}
+        width={width}
+      />
+    ),
+    [getCalInfoForStall, getFactoryResetForStall, resetIsAvailable, width],
+  );
+  return (
+    <FlatList
+      horizontal
+      style={local.stalls}
+      data={props.scaleInfos}
+      // Keyed by stall, so an open dialog and its entered text survive updates.
+      keyExtractor={keyOfStall}
+      renderItem={renderColumn}
+      getItemLayout={getItemLayout}
+      onLayout={onLayout}
+      initialNumToRender={COLUMNS_SHOWN}
+      maxToRenderPerBatch={COLUMNS_SHOWN}
+      // The shown row and one row's width on each side.
+      windowSize={3}
+    />
+  );
+}
+
 export function VKMainScreenView(props: VKMainScreenViewProps) {
   const columns = (
-    <View style={local.stalls}>
-      {props.scaleInfos.map((info) => (
-        // Keyed by stall, so an open dialog and its entered text survive updates.
-        <StallColumn
-          key={info.stallNumber}
-          scaleInfo={info}
-          shown={shownOf(info)}
-          getCalInfoForStall={props.getCalInfoForStall}
-          getFactoryResetForStall={props.getFactoryResetForStall}
-          resetIsAvailable={props.resetIsAvailable}
-        />
-      ))}
-    </View>
+    <StallColumns
+      scaleInfos={props.scaleInfos}
+      getCalInfoForStall={props.getCalInfoForStall}
+      getFactoryResetForStall={props.getFactoryResetForStall}
+      resetIsAvailable={props.resetIsAvailable}
+    />
   );
   return (
     <FeederFrame unitName={UNIT_NAMES.VESKOR} capabilitiesView={props.capabilitiesView}>
@@ -236,6 +307,6 @@ export function VKMainScreen({ viewModel, navigator }: VKMainScreenProps) {
 }
 
 const local = StyleSheet.create({
-  stalls: { flexDirection: 'row', borderBottomWidth: 1, borderColor: Colors.black },
-  column: { flex: 1, maxWidth: '33.333%', borderRightWidth: 1, borderColor: Colors.black },
+  stalls: { borderBottomWidth: 1, borderColor: Colors.black },
+  column: { borderRightWidth: 1, borderColor: Colors.black },
 });
