@@ -5,7 +5,8 @@
 
 import { StyleSheet, Text } from 'react-native';
 import { textOf } from '../../../link';
-import { Colors, styles } from '../../../widgets';
+import { Colors, LiveText, styles } from '../../../widgets';
+import { useTextLeaves } from './labelled-value';
 
 export interface UnitClockHeaderProps {
   currentSystemTime: unknown;
@@ -24,19 +25,25 @@ export function UnitClockHeader({
   voltage,
   lineUnder = true,
 }: UnitClockHeaderProps) {
-  return (
-    <Text style={[local.header, lineUnder && local.line]}>
-      <Text style={styles.textLabel}>System Time: </Text>
-      {shown(currentSystemTime)}
-      <Text style={styles.textLabel}>{' \nUploading Status: '}</Text>
-      {shown(uploadingStatus)}
-      {voltage === undefined ? null : (
-        <>
-          <Text style={styles.textLabel}>{' \nVoltage: '}</Text>
-          {voltage}
-        </>
-      )}
-    </Text>
+  // The clock moves with every document: drawn once, the header lets only its texts follow.
+  const withVoltage = voltage !== undefined;
+  return useTextLeaves(
+    [shown(currentSystemTime), shown(uploadingStatus), voltage ?? ''],
+    (texts) => (
+      <Text style={[local.header, lineUnder && local.line]}>
+        <Text style={styles.textLabel}>System Time: </Text>
+        <LiveText texts={texts} at={0} />
+        <Text style={styles.textLabel}>{' \nUploading Status: '}</Text>
+        <LiveText texts={texts} at={1} />
+        {withVoltage ? (
+          <>
+            <Text style={styles.textLabel}>{' \nVoltage: '}</Text>
+            <LiveText texts={texts} at={2} />
+          </>
+        ) : null}
+      </Text>
+    ),
+    [lineUnder, withVoltage],
   );
 }
 
