@@ -1,7 +1,7 @@
 // The content of a feeder screen's "Status" tab: the unit's status indicators in a fading
-// scroll view.
+// scroll view; and the tabs of a screen drawn from live parts.
 
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import {
   FadingScrollView,
   StatusIndicatorView,
@@ -19,14 +19,24 @@ const indicators = (p: StatusTabProps) => (
   />
 );
 
-/** The same tab for a screen drawn from live parts: the scroll view drawn once. */
+/** A tab of a screen drawn from live parts: its scroll view drawn once, `part` following the inputs. */
+export function liveTab<P>(
+  Live: LiveParts<P>['Live'],
+  key: string,
+  part: (inputs: P) => ReactNode,
+  fadeLength?: number,
+): ReactElement {
+  return (
+    <FadingScrollView key={key} fadeLengthOverride={fadeLength}>
+      <Live part={part} />
+    </FadingScrollView>
+  );
+}
+
+/** The status tab for a screen drawn from live parts. */
 export function liveStatusTab<P extends StatusTabProps>(
   Live: LiveParts<P>['Live'],
   fadeLength?: number,
 ): ReactElement {
-  return (
-    <FadingScrollView key="status" fadeLengthOverride={fadeLength}>
-      <Live part={indicators} />
-    </FadingScrollView>
-  );
+  return liveTab(Live, 'status', indicators, fadeLength);
 }

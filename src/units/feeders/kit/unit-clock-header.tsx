@@ -5,7 +5,8 @@
 
 import { StyleSheet, Text } from 'react-native';
 import { textOf } from '../../../link';
-import { Colors, LiveText, styles } from '../../../widgets';
+import type { ReactElement } from 'react';
+import { Colors, LiveText, styles, type LiveParts } from '../../../widgets';
 import { useTextLeaves } from './labelled-value';
 
 export interface UnitClockHeaderProps {
@@ -51,3 +52,20 @@ const local = StyleSheet.create({
   header: { padding: 2, flexGrow: 0 },
   line: { borderBottomWidth: 1, borderColor: Colors.black },
 });
+
+type ClockInputs = Partial<Pick<UnitClockHeaderProps, 'currentSystemTime' | 'uploadingStatus'>> &
+  Pick<UnitClockHeaderProps, 'voltage'>;
+
+const clockHeader = (p: ClockInputs) => (
+  <UnitClockHeader
+    currentSystemTime={p.currentSystemTime}
+    uploadingStatus={p.uploadingStatus}
+    voltage={p.voltage}
+  />
+);
+const clockHeaderDeps = (p: ClockInputs) => [p.currentSystemTime, p.uploadingStatus, p.voltage];
+
+/** The header of a screen drawn from live parts: drawn again only as one of its texts changes. */
+export function liveClockHeader<P extends ClockInputs>(Live: LiveParts<P>['Live']): ReactElement {
+  return <Live part={clockHeader} deps={clockHeaderDeps} />;
+}

@@ -16,7 +16,7 @@ import {
   type RadioEntry,
 } from '../../../widgets';
 import { CONTENT_HEIGHT, FeederFrame, ScaleControls, scaleControlsDeps } from '../kit/feeder-views';
-import { liveStatusTab } from '../kit/status-tab';
+import { liveStatusTab, liveTab } from '../kit/status-tab';
 import { ListenerValuesDisplay } from '../quorin/listener-values-display';
 import {
   BinPlot,
@@ -79,9 +79,7 @@ const TABS_PART = (
     style={{ flex: 2 }}
     names={TAB_NAMES}
     views={[
-      <FadingScrollView key="data" fadeLengthOverride={TAB_FADE}>
-        <Live part={(p) => <ListenerValuesDisplay values={p.listenerValues} />} />
-      </FadingScrollView>,
+      liveTab(Live, 'data', (p) => <ListenerValuesDisplay values={p.listenerValues} />, TAB_FADE),
       liveStatusTab(Live, TAB_FADE),
     ]}
   />
