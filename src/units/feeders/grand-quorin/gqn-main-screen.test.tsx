@@ -131,6 +131,21 @@ describe('GQNMainScreen', () => {
     expect(screen.queryByRole('button', { name: 'Drop 1 Kg' })).toBeNull();
   });
 
+  it('a document leaves an open drop dialog open and reaches the tray values and read', async () => {
+    await send(doc());
+    press('Tray 2');
+    press('Drop Feed');
+    await send(
+      doc({
+        Scales: [0, 1, 2, 3].map((t) => ({ LoadCell: 200 + t, Weight: t })),
+        CapabilityValues: { RFID: { LastScanTime: [], LastRFID: ['T0', 'U1'], RFIDIO: [] } },
+      }),
+    );
+    expect(screen.getByRole('button', { name: 'Drop 8 Ticks' })).toBeTruthy();
+    expect(whole('Load Cell:\n201 Raw')).toHaveLength(1);
+    expect(screen.getByText('U1')).toBeTruthy();
+  });
+
   it('reads the trays span weight each time a tray tab is shown', async () => {
     press('Tray 1');
     await act(async () => {});
