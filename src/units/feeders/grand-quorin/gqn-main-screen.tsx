@@ -10,14 +10,13 @@ import {
   Button,
   CheckBox,
   liveParts,
-  LivePlot,
   ModalFrame,
   styles,
   TabbedView,
   useShaped,
   type CalibrationRecord,
 } from '../../../widgets';
-import { FeederFrame, MANUAL_REFRESH_MESSAGE } from '../kit/feeder-views';
+import { FeederFrame, FeederPlot } from '../kit/feeder-views';
 import { LiveRFIDDisplay, rfidTexts } from '../kit/rfid-display';
 import { liveStatusTab, liveTab } from '../kit/status-tab';
 import { liveClockHeader } from '../kit/unit-clock-header';
@@ -39,11 +38,10 @@ type Reset = () => Promise<WriteOutcome>;
 
 function ScalePlot(props: { PLOTDATA: ReadonlyMap<string, PlotDataset>; manualRefresh: boolean }) {
   return (
-    <LivePlot
+    <FeederPlot
       series={[...props.PLOTDATA.values()]}
       displayTicks={TRAY_TICKS}
       manualRefresh={props.manualRefresh}
-      manualMessage={MANUAL_REFRESH_MESSAGE}
     />
   );
 }

@@ -85,14 +85,16 @@ export interface FeederPlotProps {
   /** The series offered, keyed by their names in the chooser. */
   series: readonly (PlotDataset | undefined)[];
   manualRefresh: boolean;
+  /** 10 unless given. */
+  displayTicks?: number;
 }
 
-/** The two-axis plot with its chooser, 10 ticks and the press-and-hold message. */
-export function FeederPlot({ series, manualRefresh }: FeederPlotProps) {
+/** The two-axis plot with its chooser, its ticks and the press-and-hold message. */
+export function FeederPlot({ series, manualRefresh, displayTicks = PLOT_TICKS }: FeederPlotProps) {
   return (
     <LivePlot
       series={series}
-      displayTicks={PLOT_TICKS}
+      displayTicks={displayTicks}
       manualRefresh={manualRefresh}
       manualMessage={MANUAL_REFRESH_MESSAGE}
     />

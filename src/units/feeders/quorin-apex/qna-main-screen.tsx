@@ -13,13 +13,12 @@ import {
   liveParts,
   livePlotDeps,
   ModalFrame,
-  MultiAxisGraphSelector,
   styles,
   TabbedView,
   useShaped,
   type LiveStore,
 } from '../../../widgets';
-import { FeederFrame, type StatusTabProps, MANUAL_REFRESH_MESSAGE } from '../kit/feeder-views';
+import { FeederFrame, FeederPlot, type StatusTabProps } from '../kit/feeder-views';
 import { LiveLabelledValue, useTextLeaves } from '../kit/labelled-value';
 import { LiveRFIDDisplay, rfidTexts } from '../kit/rfid-display';
 import { nullText } from '../kit/stall-texts';
@@ -158,12 +157,10 @@ function trayTab(tray: QNATrayInfo) {
       />
       <Live
         part={(p) => (
-          <MultiAxisGraphSelector
-            PLOTDATA={seriesOf(p, n)}
+          <FeederPlot
+            series={[...seriesOf(p, n).values()]}
             displayTicks={QNA_PLOT_TICKS}
             manualRefresh={p.manualRefresh}
-            manualMessage={MANUAL_REFRESH_MESSAGE}
-            style={local.plot}
           />
         )}
         deps={(p) => livePlotDeps([...seriesOf(p, n).values()], p.manualRefresh)}
@@ -359,7 +356,6 @@ export function QNATrayValuesDisplay(props: QNATrayValuesDisplayProps) {
 
 const local = StyleSheet.create({
   tabs: { minHeight: 300 },
-  plot: { maxHeight: 400 },
   column: { flex: 1, flexDirection: 'column' },
   values: { marginLeft: 5, marginRight: 5 },
   spaced: { flexDirection: 'row', justifyContent: 'space-between' },
