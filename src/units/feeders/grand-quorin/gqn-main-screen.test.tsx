@@ -160,6 +160,19 @@ describe('GQNMainScreen', () => {
     expect([binReads, trayReads]).toEqual([2, 3]);
   });
 
+  it('shows in the span dialog the span weight read as its tray tab was shown', async () => {
+    const span = async (tab: string) => {
+      press(tab);
+      await act(async () => {});
+      press('Set Span and Calibrate');
+      const shown = screen.getByText(/^Current Span:/).textContent;
+      press('close');
+      return shown;
+    };
+    expect(await span('Tray 1')).toMatch(/^Current Span: 1\.00kg/);
+    expect(await span('Tray 2')).toMatch(/^Current Span: 2\.00kg/);
+  });
+
   it.each(['General', 'Tray 1'])('stacks Zero over the span control in %s', (tab) => {
     press(tab);
     const zero = screen.getByRole('button', { name: 'Zero' });

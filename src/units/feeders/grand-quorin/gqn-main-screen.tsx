@@ -85,6 +85,12 @@ export interface GQNGeneralViewProps {
 }
 
 export function GQNGeneralView({ generalInfo: bin, ...props }: GQNGeneralViewProps) {
+  const controls = useRecordScaleControls({
+    record: bin,
+    getCalInfo: props.getCalInfoForBin,
+    factoryReset: props.factoryReset,
+    resetIsAvailable: props.resetIsAvailable,
+  });
   return (
     <View>
       <GQNGeneralValuesDisplay
@@ -93,12 +99,7 @@ export function GQNGeneralView({ generalInfo: bin, ...props }: GQNGeneralViewPro
         binWeight={bin.Weight}
         voltage={bin.Voltage}
       />
-      {useRecordScaleControls({
-        record: bin,
-        getCalInfo: props.getCalInfoForBin,
-        factoryReset: props.factoryReset,
-        resetIsAvailable: props.resetIsAvailable,
-      })}
+      {controls}
       <ScalePlot PLOTDATA={bin.PLOTDATA} manualRefresh={props.manualRefresh} />
     </View>
   );
