@@ -109,6 +109,15 @@ describe('GQNRMainScreen', () => {
     ]);
   });
 
+  it("draws each document's point on the bin plot", async () => {
+    draw();
+    const lines = () => [...document.querySelectorAll('path')].map((p) => p.getAttribute('d'));
+    await send({ Scale: { Weight: 10 }, Voltage: 11 });
+    const before = lines();
+    await send({ Scale: { Weight: 20 }, Voltage: 12 });
+    expect(lines()).not.toEqual(before);
+  });
+
   it('stacks Zero over the span control in the General tab', () => {
     draw();
     const [zero] = buttons('Zero');

@@ -3,25 +3,27 @@
 // stall (its RFID read, door buttons and the auger button), a status tab and the capabilities
 // row. Every notification is copied straight away: the plot never turns to press-and-hold.
 
-import type { ReactElement } from 'react';
+import { memo, type ReactElement } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { isSet, Logger, SCALE_NAMES, UNIT_NAMES, type WriteOutcome } from '../../../link';
 import type { Navigator } from '../../../navigation';
 import {
   Button,
-  FadingScrollView,
+  liveParts,
+  livePlotDeps,
   MultiAxisGraph,
   styles,
   TabbedView,
+  useShaped,
   type CalibrationRecord,
 } from '../../../widgets';
 import { FeederFrame, type StatusTabProps } from '../kit/feeder-views';
-import { LabelledValue } from '../kit/labelled-value';
-import { RFIDDisplay } from '../kit/rfid-display';
-import { RecordScaleControls } from '../kit/stall-views';
-import { rawText } from '../kit/stall-texts';
-import { StatusTab } from '../kit/status-tab';
-import { UnitClockHeader, type UnitClockHeaderProps } from '../kit/unit-clock-header';
+import { LiveLabelledValue, useTextLeaves } from '../kit/labelled-value';
+import { LiveRFIDDisplay, rfidTexts } from '../kit/rfid-display';
+import { useRecordScaleControls } from '../kit/stall-views';
+import { nullText, rawText } from '../kit/stall-texts';
+import { liveStatusTab, liveTab } from '../kit/status-tab';
+import { liveClockHeader, type UnitClockHeaderProps } from '../kit/unit-clock-header';
 import { useFeederScreen } from '../kit/use-feeder-screen';
 import { GQNR_STALLS, type GQNRMainScreenVM } from './gqnr-main-screen-vm';
 import { VOLTAGE } from './gqnr-names';
@@ -95,57 +97,84 @@ export interface GQNRMainScreenViewProps extends StatusTabProps, UnitClockHeader
 }
 
 const colour = (c: string) => [styles.borderButton, { backgroundColor: c }];
+const JAMMED_LOOK = colour(LIGHT_CORAL);
+const CLEAR_LOOK = colour(LIGHT_GREEN);
 
 /** Entry `i` of the unit's list taken as a flag; a missing entry is false. */
 function doorJammedAt(doorJams: unknown, i: number): boolean {
   return Array.isArray(doorJams) && isSet(doorJams[i]);
 }
 
-export function GQNRMainScreenView(props: GQNRMainScreenViewProps) {
-  const jammed = isSet(props.augerJammed);
-  const spinAuger = props.generalInfo.spinAuger;
-  const spinAugerButton = (
+// Drawn again only as the jam comes or goes.
+const SpinAugerButton = memo(function SpinAugerButton(props: {
+  jammed: boolean;
+  spinAuger: () => Promise<WriteOutcome>;
+}) {
+  return (
     <Button
-      text={jammed ? 'AUGER JAM' : 'Spin Auger'}
-      func={() => void spinAuger()}
-      style={colour(jammed ? LIGHT_CORAL : LIGHT_GREEN)}
+      text={props.jammed ? 'AUGER JAM' : 'Spin Auger'}
+      func={() => void props.spinAuger()}
+      style={props.jammed ? JAMMED_LOOK : CLEAR_LOOK}
     />
   );
+});
+
+const augerButton = (p: GQNRMainScreenViewProps) => (
+  <SpinAugerButton jammed={isSet(p.augerJammed)} spinAuger={p.generalInfo.spinAuger} />
+);
+
+const gqnrLive = liveParts<GQNRMainScreenViewProps>();
+const { Live } = gqnrLive;
+
+// The parts a document changes; the frame, the tab row and the scroll views stay drawn.
+const CAPABILITIES_PART = <Live part={(p) => p.capabilitiesView} />;
+const HEADER_PART = liveClockHeader(Live);
+const GENERAL_TAB = liveTab(Live, 'general', (p) => (
+  <GQNRGeneralView
+    generalInfo={p.generalInfo}
+    getCalInfo={p.getCalInfo}
+    factoryReset={p.factoryReset}
+    resetIsAvailable={p.resetIsAvailable}
+    spinAugerButton={augerButton(p)}
+  />
+));
+const STATUS_TAB = liveStatusTab(Live);
+
+function trayTab(tray: GQNRTrayInfo) {
+  return liveTab(Live, `singleTrayView_${tray.trayNumber}`, (p) => (
+    <GQNRSingleTrayView
+      trayInfo={tray}
+      spinAugerButton={augerButton(p)}
+      doorJammed={doorJammedAt(p.doorJams, tray.trayNumber)}
+    />
+  ));
+}
+
+// Drawn again only for another set of trays.
+const GQNRFrame = memo(function GQNRFrame({
+  trayInfos,
+  style,
+}: Pick<GQNRMainScreenViewProps, 'trayInfos' | 'style'>) {
   return (
     <FeederFrame
       unitName={UNIT_NAMES.GRAND_QUORIN_RANCH}
-      capabilitiesView={props.capabilitiesView}
-      style={props.style}
+      capabilitiesView={CAPABILITIES_PART}
+      style={style}
     >
-      <UnitClockHeader
-        currentSystemTime={props.currentSystemTime}
-        uploadingStatus={props.uploadingStatus}
-      />
+      {HEADER_PART}
       <TabbedView
-        names={['General', ...props.trayInfos.map((t) => `Tray ${t.trayNumber + 1}`), 'Status']}
-        views={[
-          <FadingScrollView key="general">
-            <GQNRGeneralView
-              generalInfo={props.generalInfo}
-              getCalInfo={props.getCalInfo}
-              factoryReset={props.factoryReset}
-              resetIsAvailable={props.resetIsAvailable}
-              spinAugerButton={spinAugerButton}
-            />
-          </FadingScrollView>,
-          ...props.trayInfos.map((tray) => (
-            <FadingScrollView key={`singleTrayView_${tray.trayNumber}`}>
-              <GQNRSingleTrayView
-                trayInfo={tray}
-                spinAugerButton={spinAugerButton}
-                doorJammed={doorJammedAt(props.doorJams, tray.trayNumber)}
-              />
-            </FadingScrollView>
-          )),
-          <StatusTab key="status" {...props} />,
-        ]}
+        names={['General', ...trayInfos.map((t) => `Tray ${t.trayNumber + 1}`), 'Status']}
+        views={[GENERAL_TAB, ...trayInfos.map(trayTab), STATUS_TAB]}
       />
     </FeederFrame>
+  );
+});
+
+export function GQNRMainScreenView(props: GQNRMainScreenViewProps) {
+  return (
+    <gqnrLive.Provider value={props}>
+      <GQNRFrame trayInfos={props.trayInfos} style={props.style} />
+    </gqnrLive.Provider>
   );
 }
 
@@ -168,6 +197,24 @@ const BIN_PLOT = {
 
 export function GQNRGeneralView(props: GQNRGeneralViewProps) {
   const g = props.generalInfo;
+  const controls = useRecordScaleControls({
+    record: g,
+    getCalInfo: props.getCalInfo,
+    factoryReset: props.factoryReset,
+    resetIsAvailable: props.resetIsAvailable,
+  });
+  const series = [g.PLOTDATA.get(SCALE_NAMES.WEIGHT), g.PLOTDATA.get(VOLTAGE)];
+  // Drawn again only when a series takes in a point.
+  const plot = useShaped(livePlotDeps(series, false), () => (
+    <MultiAxisGraph
+      datasetList={series}
+      displayTicks={6}
+      svgOverrideList={BIN_PLOT.strokes}
+      minHintList={BIN_PLOT.minHints}
+      maxHintList={BIN_PLOT.maxHints}
+      disableUpdate={false}
+    />
+  ));
   return (
     <View>
       <GQNRGeneralValuesDisplay
@@ -176,21 +223,9 @@ export function GQNRGeneralView(props: GQNRGeneralViewProps) {
         binWeight={g[SCALE_NAMES.WEIGHT]}
         voltage={g[VOLTAGE]}
       />
-      <RecordScaleControls
-        record={g}
-        getCalInfo={props.getCalInfo}
-        factoryReset={props.factoryReset}
-        resetIsAvailable={props.resetIsAvailable}
-      />
+      {controls}
       {props.spinAugerButton}
-      <MultiAxisGraph
-        datasetList={[g.PLOTDATA.get(SCALE_NAMES.WEIGHT), g.PLOTDATA.get(VOLTAGE)]}
-        displayTicks={6}
-        svgOverrideList={BIN_PLOT.strokes}
-        minHintList={BIN_PLOT.minHints}
-        maxHintList={BIN_PLOT.maxHints}
-        disableUpdate={false}
-      />
+      {plot}
     </View>
   );
 }
@@ -203,17 +238,25 @@ export interface GQNRGeneralValuesDisplayProps {
 }
 
 export function GQNRGeneralValuesDisplay(props: GQNRGeneralValuesDisplayProps) {
-  return (
-    <View style={local.values}>
-      <View>
-        <LabelledValue label={'Load Cell 1:\n'} value={rawText(props.loadCell1, 4)} />
-        <LabelledValue label={'Load Cell 2:\n'} value={rawText(props.loadCell2, 4)} />
+  return useTextLeaves(
+    [
+      rawText(props.loadCell1, 4),
+      rawText(props.loadCell2, 4),
+      nullText(props.binWeight),
+      nullText(props.voltage),
+    ],
+    (texts) => (
+      <View style={local.values}>
+        <View>
+          <LiveLabelledValue label={'Load Cell 1:\n'} texts={texts} at={0} />
+          <LiveLabelledValue label={'Load Cell 2:\n'} texts={texts} at={1} />
+        </View>
+        <View>
+          <LiveLabelledValue label={'Bin Weight:\n'} texts={texts} at={2} />
+          <LiveLabelledValue label={'Voltage:\n'} texts={texts} at={3} />
+        </View>
       </View>
-      <View>
-        <LabelledValue label={'Bin Weight:\n'} value={props.binWeight} />
-        <LabelledValue label={'Voltage:\n'} value={props.voltage} />
-      </View>
-    </View>
+    ),
   );
 }
 
@@ -230,14 +273,9 @@ export function GQNRSingleTrayView({
 }: GQNRSingleTrayViewProps) {
   Logger.logDebug(`doorJammed: ${doorJammed}`);
   // A jammed door's buttons still send their command.
-  const look = colour(doorJammed ? LIGHT_CORAL : LIGHT_GREEN);
-  return (
-    <View testID={`singleTrayView_${trayInfo.trayNumber}`}>
-      <GQNRTrayValuesDisplay
-        scanTime={trayInfo.LastScanTime}
-        lastRFID={trayInfo.LastRFID}
-        rfidio={trayInfo.RFIDIO}
-      />
+  const doors = useShaped([trayInfo, doorJammed], () => {
+    const look = doorJammed ? JAMMED_LOOK : CLEAR_LOOK;
+    return (
       <View style={styles.rowBox}>
         <Button
           text={doorJammed ? 'DOOR JAM' : 'Open Door'}
@@ -250,6 +288,16 @@ export function GQNRSingleTrayView({
           style={look}
         />
       </View>
+    );
+  });
+  return (
+    <View testID={`singleTrayView_${trayInfo.trayNumber}`}>
+      <GQNRTrayValuesDisplay
+        scanTime={trayInfo.LastScanTime}
+        lastRFID={trayInfo.LastRFID}
+        rfidio={trayInfo.RFIDIO}
+      />
+      {doors}
       {spinAugerButton}
     </View>
   );
@@ -262,11 +310,11 @@ export interface GQNRTrayValuesDisplayProps {
 }
 
 export function GQNRTrayValuesDisplay(props: GQNRTrayValuesDisplayProps) {
-  return (
+  return useTextLeaves(rfidTexts(props), (texts) => (
     <View style={local.rfid}>
-      <RFIDDisplay scanTime={props.scanTime} lastRFID={props.lastRFID} rfidio={props.rfidio} />
+      <LiveRFIDDisplay texts={texts} from={0} />
     </View>
-  );
+  ));
 }
 
 const local = StyleSheet.create({

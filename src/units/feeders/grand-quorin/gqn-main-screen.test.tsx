@@ -131,6 +131,21 @@ describe('GQNMainScreen', () => {
     expect(screen.queryByRole('button', { name: 'Drop 1 Kg' })).toBeNull();
   });
 
+  it('a document leaves an open drop dialog open and reaches the tray values and read', async () => {
+    await send(doc());
+    press('Tray 2');
+    press('Drop Feed');
+    await send(
+      doc({
+        Scales: [0, 1, 2, 3].map((t) => ({ LoadCell: 200 + t, Weight: t })),
+        CapabilityValues: { RFID: { LastScanTime: [], LastRFID: ['T0', 'U1'], RFIDIO: [] } },
+      }),
+    );
+    expect(screen.getByRole('button', { name: 'Drop 8 Ticks' })).toBeTruthy();
+    expect(whole('Load Cell:\n201 Raw')).toHaveLength(1);
+    expect(screen.getByText('U1')).toBeTruthy();
+  });
+
   it('reads the trays span weight each time a tray tab is shown', async () => {
     press('Tray 1');
     await act(async () => {});
@@ -143,6 +158,19 @@ describe('GQNMainScreen', () => {
     press('General');
     await act(async () => {});
     expect([binReads, trayReads]).toEqual([2, 3]);
+  });
+
+  it('shows in the span dialog the span weight read as its tray tab was shown', async () => {
+    const span = async (tab: string) => {
+      press(tab);
+      await act(async () => {});
+      press('Set Span and Calibrate');
+      const shown = screen.getByText(/^Current Span:/).textContent;
+      press('close');
+      return shown;
+    };
+    expect(await span('Tray 1')).toMatch(/^Current Span: 1\.00kg/);
+    expect(await span('Tray 2')).toMatch(/^Current Span: 2\.00kg/);
   });
 
   it.each(['General', 'Tray 1'])('stacks Zero over the span control in %s', (tab) => {

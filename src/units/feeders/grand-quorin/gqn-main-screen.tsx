@@ -2,27 +2,27 @@
 // "Tray 1" to "Tray 4" (each tray's RFID read, values, zero and span, feed drop or jam warning
 // and plot) and "Status", then the capabilities row.
 
-import { useState, type ReactElement } from 'react';
+import { memo, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Logger, UNIT_NAMES, type PlotDataset, type WriteOutcome } from '../../../link';
 import type { Navigator } from '../../../navigation';
 import {
   Button,
   CheckBox,
-  FadingScrollView,
+  liveParts,
   ModalFrame,
-  MultiAxisGraphSelector,
   styles,
   TabbedView,
+  useShaped,
   type CalibrationRecord,
 } from '../../../widgets';
-import { FeederFrame, MANUAL_REFRESH_MESSAGE } from '../kit/feeder-views';
-import { RFIDDisplay } from '../kit/rfid-display';
-import { StatusTab } from '../kit/status-tab';
-import { UnitClockHeader } from '../kit/unit-clock-header';
+import { FeederFrame, FeederPlot } from '../kit/feeder-views';
+import { LiveRFIDDisplay, rfidTexts } from '../kit/rfid-display';
+import { liveStatusTab, liveTab } from '../kit/status-tab';
+import { liveClockHeader } from '../kit/unit-clock-header';
 import { useFeederScreen } from '../kit/use-feeder-screen';
-import { LabelledValue } from '../kit/labelled-value';
-import { bindingInputs, RecordScaleControls } from '../kit/stall-views';
+import { LiveLabelledValue, useTextLeaves } from '../kit/labelled-value';
+import { bindingInputs, madeOnce, useRecordScaleControls } from '../kit/stall-views';
 import { nullText, rawText } from '../kit/stall-texts';
 import type { GQNMainScreenVM } from './gqn-main-screen-vm';
 import { TRAY_COUNT } from './gqn-names';
@@ -38,11 +38,10 @@ type Reset = () => Promise<WriteOutcome>;
 
 function ScalePlot(props: { PLOTDATA: ReadonlyMap<string, PlotDataset>; manualRefresh: boolean }) {
   return (
-    <MultiAxisGraphSelector
-      PLOTDATA={props.PLOTDATA}
+    <FeederPlot
+      series={[...props.PLOTDATA.values()]}
       displayTicks={TRAY_TICKS}
       manualRefresh={props.manualRefresh}
-      manualMessage={MANUAL_REFRESH_MESSAGE}
     />
   );
 }
@@ -55,17 +54,25 @@ export interface GQNGeneralValuesDisplayProps {
 }
 
 export function GQNGeneralValuesDisplay(props: GQNGeneralValuesDisplayProps) {
-  return (
-    <View style={local.halves}>
-      <View>
-        <LabelledValue label={'Load Cell 1:\n'} value={rawText(props.loadCell1, 4)} />
-        <LabelledValue label={'Load Cell 2:\n'} value={rawText(props.loadCell2, 4)} />
+  return useTextLeaves(
+    [
+      rawText(props.loadCell1, 4),
+      rawText(props.loadCell2, 4),
+      `${nullText(props.binWeight)}\n`,
+      nullText(props.voltage),
+    ],
+    (texts) => (
+      <View style={local.halves}>
+        <View>
+          <LiveLabelledValue label={'Load Cell 1:\n'} texts={texts} at={0} />
+          <LiveLabelledValue label={'Load Cell 2:\n'} texts={texts} at={1} />
+        </View>
+        <View>
+          <LiveLabelledValue label={'Bin Weight:\n'} texts={texts} at={2} />
+          <LiveLabelledValue label={'Voltage:\n'} texts={texts} at={3} />
+        </View>
       </View>
-      <View>
-        <LabelledValue label={'Bin Weight:\n'} value={`${nullText(props.binWeight)}\n`} />
-        <LabelledValue label={'Voltage:\n'} value={nullText(props.voltage)} />
-      </View>
-    </View>
+    ),
   );
 }
 
@@ -78,6 +85,12 @@ export interface GQNGeneralViewProps {
 }
 
 export function GQNGeneralView({ generalInfo: bin, ...props }: GQNGeneralViewProps) {
+  const controls = useRecordScaleControls({
+    record: bin,
+    getCalInfo: props.getCalInfoForBin,
+    factoryReset: props.factoryReset,
+    resetIsAvailable: props.resetIsAvailable,
+  });
   return (
     <View>
       <GQNGeneralValuesDisplay
@@ -86,12 +99,7 @@ export function GQNGeneralView({ generalInfo: bin, ...props }: GQNGeneralViewPro
         binWeight={bin.Weight}
         voltage={bin.Voltage}
       />
-      <RecordScaleControls
-        record={bin}
-        getCalInfo={props.getCalInfoForBin}
-        factoryReset={props.factoryReset}
-        resetIsAvailable={props.resetIsAvailable}
-      />
+      {controls}
       <ScalePlot PLOTDATA={bin.PLOTDATA} manualRefresh={props.manualRefresh} />
     </View>
   );
@@ -107,17 +115,25 @@ export interface GQNTrayValuesDisplayProps {
 }
 
 export function GQNTrayValuesDisplay(props: GQNTrayValuesDisplayProps) {
-  return (
-    <View style={local.halves}>
-      <View>
-        <RFIDDisplay scanTime={props.scanTime} lastRFID={props.lastRFID} rfidio={props.rfidio} />
+  return useTextLeaves(
+    [
+      ...rfidTexts(props),
+      rawText(props.loadCell, 0),
+      nullText(props.weight),
+      rawText(props.proximity, 0),
+    ],
+    (texts) => (
+      <View style={local.halves}>
+        <View>
+          <LiveRFIDDisplay texts={texts} from={0} />
+        </View>
+        <View>
+          <LiveLabelledValue label={'Load Cell:\n'} texts={texts} at={4} />
+          <LiveLabelledValue label={'Weight:\n'} texts={texts} at={5} />
+          <LiveLabelledValue label={'Proximity:\n'} texts={texts} at={6} />
+        </View>
       </View>
-      <View>
-        <LabelledValue label={'Load Cell:\n'} value={rawText(props.loadCell, 0)} />
-        <LabelledValue label={'Weight:\n'} value={nullText(props.weight)} />
-        <LabelledValue label={'Proximity:\n'} value={rawText(props.proximity, 0)} />
-      </View>
-    </View>
+    ),
   );
 }
 
@@ -175,8 +191,36 @@ export interface GQNSingleTrayViewProps {
 
 export function GQNSingleTrayView({ trayInfo: tray, ...props }: GQNSingleTrayViewProps) {
   const [showDropModal, setShowDropModal] = useState(false);
-  const openDropModal = () => setShowDropModal(true);
-  const closeDropModal = () => setShowDropModal(false);
+  const controls = useRecordScaleControls({
+    record: tray,
+    getCalInfo: props.getCalInfo,
+    factoryReset: props.factoryReset,
+    resetIsAvailable: props.resetIsAvailable,
+  });
+  // The drop button and its dialog follow the jam and the dialog's own state.
+  const drop = useShaped(
+    [tray, props.trayJammed, showDropModal, props.closeOnSelect, props.setCloseOnSelect],
+    () => {
+      const closeDropModal = () => setShowDropModal(false);
+      return (
+        <>
+          <Button
+            text={props.trayJammed ? TRAY_JAM_TEXT : DROP_FEED_TEXT}
+            func={() => setShowDropModal(true)}
+            style={[styles.borderButton, props.trayJammed ? local.jammed : local.ready]}
+          />
+          <ModalFrame modalVisible={showDropModal} closeModal={closeDropModal}>
+            <DropFeedDialog
+              dropFunc={tray.dropFeed}
+              closeFunc={closeDropModal}
+              setCloseOnSelect={props.setCloseOnSelect}
+              closeOnSelect={props.closeOnSelect}
+            />
+          </ModalFrame>
+        </>
+      );
+    },
+  );
   return (
     <View>
       <GQNTrayValuesDisplay
@@ -187,25 +231,8 @@ export function GQNSingleTrayView({ trayInfo: tray, ...props }: GQNSingleTrayVie
         weight={tray.Weight}
         proximity={tray.Proximity}
       />
-      <RecordScaleControls
-        record={tray}
-        getCalInfo={props.getCalInfo}
-        factoryReset={props.factoryReset}
-        resetIsAvailable={props.resetIsAvailable}
-      />
-      <Button
-        text={props.trayJammed ? TRAY_JAM_TEXT : DROP_FEED_TEXT}
-        func={openDropModal}
-        style={[styles.borderButton, props.trayJammed ? local.jammed : local.ready]}
-      />
-      <ModalFrame modalVisible={showDropModal} closeModal={closeDropModal}>
-        <DropFeedDialog
-          dropFunc={tray.dropFeed}
-          closeFunc={closeDropModal}
-          setCloseOnSelect={props.setCloseOnSelect}
-          closeOnSelect={props.closeOnSelect}
-        />
-      </ModalFrame>
+      {controls}
+      {drop}
       <ScalePlot PLOTDATA={tray.PLOTDATA} manualRefresh={props.manualRefresh} />
     </View>
   );
@@ -235,49 +262,67 @@ const TAB_NAMES = [
   'Status',
 ];
 
+/** The view's inputs with the drop dialogs' one setting. */
+interface GQNInputs extends GQNMainScreenViewProps {
+  closeOnSelect: boolean;
+  setCloseOnSelect: (value: boolean) => void;
+}
+
+const gqnLive = liveParts<GQNInputs>();
+const { Live } = gqnLive;
+
+// The parts a document changes; the frame, the tab row and the scroll views stay drawn.
+const CAPABILITIES_PART = <Live part={(p) => p.capabilitiesView} />;
+const HEADER_PART = liveClockHeader(Live);
+// Each tab keyed apart, so showing one creates its controls afresh.
+const GENERAL_TAB = liveTab(Live, 'general', (p) => (
+  <GQNGeneralView
+    manualRefresh={p.manualRefresh}
+    generalInfo={p.generalInfo}
+    getCalInfoForBin={p.getCalInfoForBin}
+    factoryReset={p.factoryResetForBin}
+    resetIsAvailable={p.resetIsAvailable}
+  />
+));
+const STATUS_TAB = liveStatusTab(Live);
+
+function trayTab(tray: GQNTrayInfo) {
+  const n = tray.trayNumber;
+  return liveTab(Live, `tray${n}`, (p) => (
+    <GQNSingleTrayView
+      manualRefresh={p.manualRefresh}
+      trayInfo={tray}
+      getCalInfo={madeOnce(p.getCalInfoForStall, n)}
+      factoryReset={madeOnce(p.getFactoryResetForStall, n)}
+      resetIsAvailable={p.resetIsAvailable}
+      trayJammed={p.trayJams[n] === true}
+      setCloseOnSelect={p.setCloseOnSelect}
+      closeOnSelect={p.closeOnSelect}
+    />
+  ));
+}
+
+// Drawn again only for another set of trays.
+const GQNFrame = memo(function GQNFrame({ trayInfos }: Pick<GQNInputs, 'trayInfos'>) {
+  return (
+    <FeederFrame unitName={UNIT_NAMES.GRAND_QUORIN} capabilitiesView={CAPABILITIES_PART}>
+      {HEADER_PART}
+      <TabbedView
+        names={TAB_NAMES}
+        views={[GENERAL_TAB, ...trayInfos.map(trayTab), STATUS_TAB]}
+        style={local.tabs}
+      />
+    </FeederFrame>
+  );
+});
+
 export function GQNMainScreenView(props: GQNMainScreenViewProps) {
   // One setting for the drop dialogs of all four trays, for as long as the screen shows.
   const [closeOnSelect, setCloseOnSelect] = useState(false);
-  // Each tab keyed apart, so showing one creates its controls afresh.
-  const tab = (key: string, content: ReactElement) => (
-    <FadingScrollView key={key}>{content}</FadingScrollView>
-  );
-  const views = [
-    tab(
-      'general',
-      <GQNGeneralView
-        manualRefresh={props.manualRefresh}
-        generalInfo={props.generalInfo}
-        getCalInfoForBin={props.getCalInfoForBin}
-        factoryReset={props.factoryResetForBin}
-        resetIsAvailable={props.resetIsAvailable}
-      />,
-    ),
-    ...props.trayInfos.map((tray) =>
-      tab(
-        `tray${tray.trayNumber}`,
-        <GQNSingleTrayView
-          manualRefresh={props.manualRefresh}
-          trayInfo={tray}
-          getCalInfo={props.getCalInfoForStall(tray.trayNumber)}
-          factoryReset={props.getFactoryResetForStall(tray.trayNumber)}
-          resetIsAvailable={props.resetIsAvailable}
-          trayJammed={props.trayJams[tray.trayNumber] === true}
-          setCloseOnSelect={setCloseOnSelect}
-          closeOnSelect={closeOnSelect}
-        />,
-      ),
-    ),
-    <StatusTab key="status" {...props} />,
-  ];
   return (
-    <FeederFrame unitName={UNIT_NAMES.GRAND_QUORIN} capabilitiesView={props.capabilitiesView}>
-      <UnitClockHeader
-        currentSystemTime={props.currentSystemTime}
-        uploadingStatus={props.uploadingStatus}
-      />
-      <TabbedView names={TAB_NAMES} views={views} style={local.tabs} />
-    </FeederFrame>
+    <gqnLive.Provider value={{ ...props, closeOnSelect, setCloseOnSelect }}>
+      <GQNFrame trayInfos={props.trayInfos} />
+    </gqnLive.Provider>
   );
 }
 

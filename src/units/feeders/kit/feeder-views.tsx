@@ -1,20 +1,15 @@
 // The pieces every feeder screen is drawn from: the labelled frame with the capabilities row
-// last, the Data and Status tabs, a scale's zero and span dialogs and the plot.
+// last, a scale's zero and span dialogs and the plot.
 
-import { memo, type ReactNode } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import { memo } from 'react';
 import type { PlotDataset, WriteOutcome } from '../../../link';
 import {
-  FadingScrollView,
   MANUAL_REFRESH_MESSAGE,
   LivePlot,
   PLOT_TICKS,
   SpanValue,
-  StatusIndicatorView,
-  TabbedView,
   ZeroButton,
   type CalibrationRecord,
-  type StatusTabProps,
 } from '../../../widgets';
 
 export {
@@ -24,27 +19,6 @@ export {
   UnitScreenFrame as FeederFrame,
   type StatusTabProps,
 } from '../../../widgets';
-
-export interface DataStatusTabsProps extends StatusTabProps {
-  data: ReactNode;
-  /** Each tab in its own fading scroll view of this fade length. */
-  fadeLength?: number;
-  style?: StyleProp<ViewStyle>;
-}
-
-/** "Data" and "Status" tabs. */
-export function DataStatusTabs({ data, fadeLength, style, ...status }: DataStatusTabsProps) {
-  const statusView = <StatusIndicatorView {...status} />;
-  const wrap = (content: ReactNode) =>
-    fadeLength === undefined ? (
-      content
-    ) : (
-      <FadingScrollView fadeLengthOverride={fadeLength}>{content}</FadingScrollView>
-    );
-  return (
-    <TabbedView names={['Data', 'Status']} views={[wrap(data), wrap(statusView)]} style={style} />
-  );
-}
 
 /** What a scale hands its two dialogs. */
 export interface ScaleOperations {
@@ -77,6 +51,17 @@ export function ScaleControls(props: ScaleControlsProps) {
   );
 }
 
+/** What a scale's two dialogs depend on: a part that draws them follows only these. */
+export const scaleControlsDeps = (p: ScaleControlsProps): unknown[] => [
+  p.spanValue,
+  p.resetIsAvailable,
+  p.setZero,
+  p.spanCalibration,
+  p.getSpan,
+  p.getCalInfo,
+  p.factoryReset,
+];
+
 const ScaleDialogs = memo(function ScaleDialogs(props: ScaleControlsProps) {
   return (
     <>
@@ -100,14 +85,16 @@ export interface FeederPlotProps {
   /** The series offered, keyed by their names in the chooser. */
   series: readonly (PlotDataset | undefined)[];
   manualRefresh: boolean;
+  /** 10 unless given. */
+  displayTicks?: number;
 }
 
-/** The two-axis plot with its chooser, 10 ticks and the press-and-hold message. */
-export function FeederPlot({ series, manualRefresh }: FeederPlotProps) {
+/** The two-axis plot with its chooser, its ticks and the press-and-hold message. */
+export function FeederPlot({ series, manualRefresh, displayTicks = PLOT_TICKS }: FeederPlotProps) {
   return (
     <LivePlot
       series={series}
-      displayTicks={PLOT_TICKS}
+      displayTicks={displayTicks}
       manualRefresh={manualRefresh}
       manualMessage={MANUAL_REFRESH_MESSAGE}
     />

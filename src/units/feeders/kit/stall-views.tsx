@@ -2,7 +2,7 @@
 // view takes from its screen binding.
 
 import type { WriteOutcome } from '../../../link';
-import type { CalibrationRecord } from '../../../widgets';
+import { useShaped, type CalibrationRecord } from '../../../widgets';
 import { ScaleControls } from './feeder-views';
 import type { FeederScreenBinding } from './use-feeder-screen';
 
@@ -32,6 +32,36 @@ export function RecordScaleControls({ record, ...props }: RecordScaleControlsPro
       spanCalibration={record.calibrateFunc}
     />
   );
+}
+
+/**
+ * The same controls, drawn again only when the record's span or a command changes: the record
+ * takes each document in place, so its own identity tells nothing.
+ */
+export function useRecordScaleControls(props: RecordScaleControlsProps) {
+  const { record } = props;
+  return useShaped(
+    [
+      record.spanValue,
+      record.zeroFunc,
+      record.calibrateFunc,
+      record.getSpan,
+      props.getCalInfo,
+      props.factoryReset,
+      props.resetIsAvailable,
+    ],
+    () => <RecordScaleControls {...props} />,
+  );
+}
+
+const madeForStall = new WeakMap<object, Map<number, unknown>>();
+
+/** `forStall(stall)`, made once per stall: a part handed it sees the same function each time. */
+export function madeOnce<R>(forStall: (stall: number) => R, stall: number): R {
+  let made = madeForStall.get(forStall);
+  if (!made) madeForStall.set(forStall, (made = new Map()));
+  if (!made.has(stall)) made.set(stall, forStall(stall));
+  return made.get(stall) as R;
 }
 
 /** The copied fields and the shared state of a screen binding, as a view's inputs. */

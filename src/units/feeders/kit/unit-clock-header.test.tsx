@@ -16,4 +16,10 @@ describe('UnitClockHeader', () => {
     expect(header().textContent).toBe('System Time: now \nUploading Status: Idle');
     expect(getComputedStyle(header()).borderBottomWidth).toBe(width);
   });
+
+  it('follows a new clock and status, and shows the voltage once it is given', () => {
+    const { rerender } = render(<UnitClockHeader currentSystemTime="now" uploadingStatus="Idle" />);
+    rerender(<UnitClockHeader currentSystemTime="later" uploadingStatus={null} voltage="12.5 V" />);
+    expect(header().textContent).toBe('System Time: later \nUploading Status:  \nVoltage: 12.5 V');
+  });
 });

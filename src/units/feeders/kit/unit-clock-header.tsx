@@ -5,7 +5,9 @@
 
 import { StyleSheet, Text } from 'react-native';
 import { textOf } from '../../../link';
-import { Colors, styles } from '../../../widgets';
+import type { ReactElement } from 'react';
+import { Colors, LiveText, styles, type LiveParts } from '../../../widgets';
+import { useTextLeaves } from './labelled-value';
 
 export interface UnitClockHeaderProps {
   currentSystemTime: unknown;
@@ -24,19 +26,25 @@ export function UnitClockHeader({
   voltage,
   lineUnder = true,
 }: UnitClockHeaderProps) {
-  return (
-    <Text style={[local.header, lineUnder && local.line]}>
-      <Text style={styles.textLabel}>System Time: </Text>
-      {shown(currentSystemTime)}
-      <Text style={styles.textLabel}>{' \nUploading Status: '}</Text>
-      {shown(uploadingStatus)}
-      {voltage === undefined ? null : (
-        <>
-          <Text style={styles.textLabel}>{' \nVoltage: '}</Text>
-          {voltage}
-        </>
-      )}
-    </Text>
+  // The clock moves with every document: drawn once, the header lets only its texts follow.
+  const withVoltage = voltage !== undefined;
+  return useTextLeaves(
+    [shown(currentSystemTime), shown(uploadingStatus), voltage ?? ''],
+    (texts) => (
+      <Text style={[local.header, lineUnder && local.line]}>
+        <Text style={styles.textLabel}>System Time: </Text>
+        <LiveText texts={texts} at={0} />
+        <Text style={styles.textLabel}>{' \nUploading Status: '}</Text>
+        <LiveText texts={texts} at={1} />
+        {withVoltage ? (
+          <>
+            <Text style={styles.textLabel}>{' \nVoltage: '}</Text>
+            <LiveText texts={texts} at={2} />
+          </>
+        ) : null}
+      </Text>
+    ),
+    [lineUnder, withVoltage],
   );
 }
 
@@ -44,3 +52,20 @@ const local = StyleSheet.create({
   header: { padding: 2, flexGrow: 0 },
   line: { borderBottomWidth: 1, borderColor: Colors.black },
 });
+
+type ClockInputs = Partial<Pick<UnitClockHeaderProps, 'currentSystemTime' | 'uploadingStatus'>> &
+  Pick<UnitClockHeaderProps, 'voltage'>;
+
+const clockHeader = (p: ClockInputs) => (
+  <UnitClockHeader
+    currentSystemTime={p.currentSystemTime}
+    uploadingStatus={p.uploadingStatus}
+    voltage={p.voltage}
+  />
+);
+const clockHeaderDeps = (p: ClockInputs) => [p.currentSystemTime, p.uploadingStatus, p.voltage];
+
+/** The header of a screen drawn from live parts: drawn again only as one of its texts changes. */
+export function liveClockHeader<P extends ClockInputs>(Live: LiveParts<P>['Live']): ReactElement {
+  return <Live part={clockHeader} deps={clockHeaderDeps} />;
+}

@@ -168,4 +168,13 @@ describe('QNAMainScreen commands', () => {
     await act(async () => {});
     expect(writes()).toEqual(['STOP {"stall":0}', 'ENABLE_FEEDER {"stall":0}']);
   });
+
+  it('an open Move Chute dialog stays open through a document and follows the chute', async () => {
+    render(draw(new QNAMainScreenVM(unit.sd)));
+    await send(doc(T, [stall({ ChutePositionSwitch: '10' }), stall(), stall(), stall()]));
+    await press('Move Chute');
+    await send(doc(T, [stall({ ChutePositionSwitch: '1' }), stall(), stall(), stall()]));
+    expect(MOVERS.map(disabled)).toEqual([false, false, true, true]);
+    expect(screen.getByText('Fully Retracted')).toBeTruthy();
+  });
 });

@@ -3,23 +3,27 @@
 // capabilities row. Pressing Drop Feed or a chute button locks that stall's movement buttons
 // until the unit reports a later clock time.
 
-import { useCallback, useRef, useState, type ReactElement } from 'react';
+import { memo, useCallback, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Logger, UNIT_NAMES, type PlotDataset, type WriteOutcome } from '../../../link';
 import type { Navigator } from '../../../navigation';
 import {
   Button,
   FadingScrollView,
+  liveParts,
+  livePlotDeps,
   ModalFrame,
-  MultiAxisGraphSelector,
   styles,
   TabbedView,
+  useShaped,
+  type LiveStore,
 } from '../../../widgets';
-import { FeederFrame, type StatusTabProps, MANUAL_REFRESH_MESSAGE } from '../kit/feeder-views';
-import { LabelledValue } from '../kit/labelled-value';
-import { RFIDDisplay } from '../kit/rfid-display';
-import { StatusTab } from '../kit/status-tab';
-import { UnitClockHeader, type UnitClockHeaderProps } from '../kit/unit-clock-header';
+import { FeederFrame, FeederPlot, type StatusTabProps } from '../kit/feeder-views';
+import { LiveLabelledValue, useTextLeaves } from '../kit/labelled-value';
+import { LiveRFIDDisplay, rfidTexts } from '../kit/rfid-display';
+import { nullText } from '../kit/stall-texts';
+import { liveStatusTab } from '../kit/status-tab';
+import { liveClockHeader, type UnitClockHeaderProps } from '../kit/unit-clock-header';
 import { useFeederScreen } from '../kit/use-feeder-screen';
 import { isDoorLocked } from './qna-codes';
 import { stallControls, type ControlLook, type StallControl } from './qna-controls';
@@ -126,42 +130,71 @@ export interface QNAMainScreenViewProps extends StatusTabProps, UnitClockHeaderP
 }
 
 const NO_SERIES: ReadonlyMap<string, PlotDataset> = new Map();
+const seriesOf = (p: QNAMainScreenViewProps, tray: number) => p.PLOTDATA[tray] ?? NO_SERIES;
 
-export function QNAMainScreenView(props: QNAMainScreenViewProps) {
-  const trayTabs = props.trayInfos.map((tray) => (
-    <FadingScrollView key={`singleTrayView_${tray.trayNumber}`}>
-      <QNASingleTrayView
-        manualRefresh={props.manualRefresh}
-        trayInfo={tray}
-        lockActuatorButtons={props.lockActuatorButtons}
-        setLockActuatorButtons={props.setLockActuatorButtons}
+const qnaLive = liveParts<QNAMainScreenViewProps>();
+const { Live } = qnaLive;
+
+// The parts a document changes; the frame, the tab row and the scroll views stay drawn.
+const CAPABILITIES_PART = <Live part={(p) => p.capabilitiesView} />;
+const HEADER_PART = liveClockHeader(Live);
+const STATUS_TAB = liveStatusTab(Live);
+
+/** One tab per tray: the tray's view follows every document, its plot only its own series. */
+function trayTab(tray: QNATrayInfo) {
+  const n = tray.trayNumber;
+  return (
+    <FadingScrollView key={`singleTrayView_${n}`}>
+      <Live
+        part={(p) => (
+          <QNASingleTrayView
+            manualRefresh={p.manualRefresh}
+            trayInfo={tray}
+            lockActuatorButtons={p.lockActuatorButtons}
+            setLockActuatorButtons={p.setLockActuatorButtons}
+          />
+        )}
       />
-      <MultiAxisGraphSelector
-        PLOTDATA={props.PLOTDATA[tray.trayNumber] ?? NO_SERIES}
-        displayTicks={QNA_PLOT_TICKS}
-        manualRefresh={props.manualRefresh}
-        manualMessage={MANUAL_REFRESH_MESSAGE}
-        style={local.plot}
+      <Live
+        part={(p) => (
+          <FeederPlot
+            series={[...seriesOf(p, n).values()]}
+            displayTicks={QNA_PLOT_TICKS}
+            manualRefresh={p.manualRefresh}
+          />
+        )}
+        deps={(p) => livePlotDeps([...seriesOf(p, n).values()], p.manualRefresh)}
       />
     </FadingScrollView>
-  ));
+  );
+}
+
+// Drawn again only for another set of trays.
+const QNAFrame = memo(function QNAFrame({
+  trayInfos,
+  style,
+}: Pick<QNAMainScreenViewProps, 'trayInfos' | 'style'>) {
   return (
     <FeederFrame
       unitName={UNIT_NAMES.QUORIN_APEX}
-      capabilitiesView={props.capabilitiesView}
-      style={props.style}
+      capabilitiesView={CAPABILITIES_PART}
+      style={style}
     >
-      <UnitClockHeader
-        currentSystemTime={props.currentSystemTime}
-        uploadingStatus={props.uploadingStatus}
-        voltage={props.voltage}
-      />
+      {HEADER_PART}
       <TabbedView
         style={local.tabs}
-        names={[...props.trayInfos.map((t) => `Tray ${t.trayNumber + 1}`), 'Status']}
-        views={[...trayTabs, <StatusTab key="status" {...props} />]}
+        names={[...trayInfos.map((t) => `Tray ${t.trayNumber + 1}`), 'Status']}
+        views={[...trayInfos.map(trayTab), STATUS_TAB]}
       />
     </FeederFrame>
+  );
+});
+
+export function QNAMainScreenView(props: QNAMainScreenViewProps) {
+  return (
+    <qnaLive.Provider value={props}>
+      <QNAFrame trayInfos={props.trayInfos} style={props.style} />
+    </qnaLive.Provider>
   );
 }
 
@@ -197,30 +230,57 @@ export function QNASingleTrayView({
   const [showChuteModal, setShowChuteModal] = useState(false);
   const tray = trayInfo;
   const looks = stallControls(tray, lockActuatorButtons[tray.trayNumber] === true);
-  const andLock = (command: () => Promise<WriteOutcome>) => () => {
-    setLockActuatorButtons(tray.trayNumber);
-    void command();
-  };
-  const dropAndLock = andLock(tray.dropFeed);
-  const extendAndLock = andLock(tray.extendChute);
-  const extendIncAndLock = andLock(tray.extendIncChute);
-  const retractAndLock = andLock(tray.retractChute);
-  const retractIncAndLock = andLock(tray.retractIncChute);
-  const openChuteModal = () => setShowChuteModal(true);
-  const closeChuteModal = () => setShowChuteModal(false);
-  const actions: Record<StallControl, () => void> = {
-    dropFeed: dropAndLock,
-    extendChute: extendAndLock,
-    extendIncChute: extendIncAndLock,
-    retractChute: retractAndLock,
-    retractIncChute: retractIncAndLock,
-    stop: () => void tray.stop(),
-    door: () => void (isDoorLocked(tray.DoorState) ? tray.unlockDoor() : tray.lockDoor()),
-    light: () => void (tray.LightState === true ? tray.lightOff() : tray.lightOn()),
-    moveChute: openChuteModal,
-    enableFeeder: () => void tray.enableFeeder(),
-  };
-  const button = (name: StallControl) => <StallButton look={looks[name]} func={actions[name]} />;
+  // The buttons and the dialog follow their looks, not every document.
+  const shape: unknown[] = [tray, setLockActuatorButtons, showChuteModal];
+  for (const look of Object.values(looks))
+    shape.push(look.text, look.disabled, look.color, look.opacity, look.disabledStyle);
+  const controls = useShaped(shape, () => {
+    const andLock = (command: () => Promise<WriteOutcome>) => () => {
+      setLockActuatorButtons(tray.trayNumber);
+      void command();
+    };
+    const openChuteModal = () => setShowChuteModal(true);
+    const closeChuteModal = () => setShowChuteModal(false);
+    const actions: Record<StallControl, () => void> = {
+      dropFeed: andLock(tray.dropFeed),
+      extendChute: andLock(tray.extendChute),
+      extendIncChute: andLock(tray.extendIncChute),
+      retractChute: andLock(tray.retractChute),
+      retractIncChute: andLock(tray.retractIncChute),
+      stop: () => void tray.stop(),
+      door: () => void (isDoorLocked(tray.DoorState) ? tray.unlockDoor() : tray.lockDoor()),
+      light: () => void (tray.LightState === true ? tray.lightOff() : tray.lightOn()),
+      moveChute: openChuteModal,
+      enableFeeder: () => void tray.enableFeeder(),
+    };
+    const button = (name: StallControl) => <StallButton look={looks[name]} func={actions[name]} />;
+    return (
+      <>
+        <View style={styles.rowBox}>
+          <View style={local.column}>
+            {button('dropFeed')}
+            {button('stop')}
+          </View>
+          <View style={local.column}>
+            {button('door')}
+            {button('light')}
+          </View>
+          <View style={local.column}>
+            {button('moveChute')}
+            {button('enableFeeder')}
+          </View>
+        </View>
+        <ModalFrame modalVisible={showChuteModal} closeModal={closeChuteModal}>
+          {button('extendChute')}
+          {button('extendIncChute')}
+          {button('retractChute')}
+          {button('retractIncChute')}
+          {button('enableFeeder')}
+          {button('stop')}
+        </ModalFrame>
+      </>
+    );
+  });
   return (
     <View testID={`singleTrayView_${tray.trayNumber}`}>
       <QNATrayValuesDisplay
@@ -233,28 +293,7 @@ export function QNASingleTrayView({
         chuteDirection={tray.ChuteDirectionMsg}
         chuteCurrent={tray.getFormattedCurrent()}
       />
-      <View style={styles.rowBox}>
-        <View style={local.column}>
-          {button('dropFeed')}
-          {button('stop')}
-        </View>
-        <View style={local.column}>
-          {button('door')}
-          {button('light')}
-        </View>
-        <View style={local.column}>
-          {button('moveChute')}
-          {button('enableFeeder')}
-        </View>
-      </View>
-      <ModalFrame modalVisible={showChuteModal} closeModal={closeChuteModal}>
-        {button('extendChute')}
-        {button('extendIncChute')}
-        {button('retractChute')}
-        {button('retractIncChute')}
-        {button('enableFeeder')}
-        {button('stop')}
-      </ModalFrame>
+      {controls}
     </View>
   );
 }
@@ -270,30 +309,53 @@ export interface QNATrayValuesDisplayProps {
   chuteCurrent: string;
 }
 
+const TRAY_VALUES = [
+  'Bin Fill:\n',
+  'Door State:\n',
+  'Chute Position:\n',
+  'Chute Direction:\n',
+  'Chute Current:\n',
+];
+// The read's four texts come first.
+const value = (i: number, texts: LiveStore<readonly string[]>) => (
+  <LiveLabelledValue label={TRAY_VALUES[i]!} texts={texts} at={4 + i} />
+);
+
 export function QNATrayValuesDisplay(props: QNATrayValuesDisplayProps) {
-  return (
-    <View style={local.values}>
-      <View style={local.spaced}>
-        <View>
-          <RFIDDisplay scanTime={props.scanTime} lastRFID={props.lastRFID} rfidio={props.rfidio} />
+  return useTextLeaves(
+    [
+      ...rfidTexts(props),
+      ...[
+        props.binFill,
+        props.doorState,
+        props.chutePosition,
+        props.chuteDirection,
+        props.chuteCurrent,
+      ].map(nullText),
+    ],
+    (texts) => (
+      <View style={local.values}>
+        <View style={local.spaced}>
+          <View>
+            <LiveRFIDDisplay texts={texts} from={0} />
+          </View>
+          <View>
+            {value(0, texts)}
+            {value(1, texts)}
+          </View>
         </View>
-        <View>
-          <LabelledValue label={'Bin Fill:\n'} value={props.binFill} />
-          <LabelledValue label={'Door State:\n'} value={props.doorState} />
+        <View style={local.spaced}>
+          {value(2, texts)}
+          {value(3, texts)}
+          {value(4, texts)}
         </View>
       </View>
-      <View style={local.spaced}>
-        <LabelledValue label={'Chute Position:\n'} value={props.chutePosition} />
-        <LabelledValue label={'Chute Direction:\n'} value={props.chuteDirection} />
-        <LabelledValue label={'Chute Current:\n'} value={props.chuteCurrent} />
-      </View>
-    </View>
+    ),
   );
 }
 
 const local = StyleSheet.create({
   tabs: { minHeight: 300 },
-  plot: { maxHeight: 400 },
   column: { flex: 1, flexDirection: 'column' },
   values: { marginLeft: 5, marginRight: 5 },
   spaced: { flexDirection: 'row', justifyContent: 'space-between' },

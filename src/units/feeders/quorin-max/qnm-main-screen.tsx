@@ -1,21 +1,26 @@
 // The main screen of a Quorin Max: the Quorin screen with the door indicator, the system mode
 // selector and the door and actuator buttons.
 
+import { memo } from 'react';
 import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { UNIT_NAMES } from '../../../link';
 import type { Navigator } from '../../../navigation';
 import {
   Button,
   FadingScrollView,
+  liveParts,
   RadioButtonGroup,
   RadioIndicatorGroup,
   styles,
+  TabbedView,
   type RadioEntry,
 } from '../../../widgets';
-import { CONTENT_HEIGHT, DataStatusTabs, FeederFrame, ScaleControls } from '../kit/feeder-views';
+import { CONTENT_HEIGHT, FeederFrame, ScaleControls, scaleControlsDeps } from '../kit/feeder-views';
+import { liveStatusTab, liveTab } from '../kit/status-tab';
 import { ListenerValuesDisplay } from '../quorin/listener-values-display';
 import {
   BinPlot,
+  binPlotDeps,
   copyQNFields,
   FillEmptyButton,
   useQNScreen,
@@ -26,6 +31,7 @@ import type { QNMMainScreenVM } from './qnm-main-screen-vm';
 
 const TAB_FADE = 50;
 const DOOR_CLOSED = '0';
+const TAB_NAMES = ['Data', 'Status'];
 
 const DOOR_STATES: readonly RadioEntry<unknown>[] = [
   { label: 'Door Closed', value: '0', dotStyle: { backgroundColor: 'green' } },
@@ -63,57 +69,112 @@ export function modeText(mode: unknown): string {
   return `System Mode:\nCurrent: ${mode === undefined ? '' : String(mode)}`;
 }
 
-export function QNMMainScreenView(props: QNMMainScreenViewProps) {
-  const closed = props.doorState === DOOR_CLOSED;
+const qnmLive = liveParts<QNMMainScreenViewProps>();
+const { Live } = qnmLive;
+
+// The parts a document changes; the frame, the tab row, the scroll view and the rows stay drawn.
+const CAPABILITIES_PART = <Live part={(p) => p.capabilitiesView} />;
+const TABS_PART = (
+  <TabbedView
+    style={{ flex: 2 }}
+    names={TAB_NAMES}
+    views={[
+      liveTab(Live, 'data', (p) => <ListenerValuesDisplay values={p.listenerValues} />, TAB_FADE),
+      liveStatusTab(Live, TAB_FADE),
+    ]}
+  />
+);
+const DOOR_STATE_PART = (
+  <Live
+    part={(p) => <RadioIndicatorGroup values={DOOR_STATES} selectedValue={p.doorState} />}
+    deps={(p) => [p.doorState]}
+  />
+);
+const MODE_PART = (
+  <Live
+    part={(p) => (
+      <>
+        <Text style={styles.largeFont}>{modeText(p.mode)}</Text>
+        <RadioButtonGroup
+          values={MODES}
+          // Shows only what the unit reported: before a report, nothing.
+          selectedValue={p.mode ?? null}
+          onSelectionChanged={p.setSystemMode}
+        />
+      </>
+    )}
+    deps={(p) => [p.mode, p.setSystemMode]}
+  />
+);
+const SCALE_PART = <Live part={(p) => <ScaleControls {...p} />} deps={scaleControlsDeps} />;
+const ACTUATOR_PART = (
+  <Live
+    part={(p) => (
+      <>
+        <Button text="Extend Actuator" func={p.extendActuator} />
+        <Button text="Retract Actuator" func={p.retractActuator} />
+      </>
+    )}
+    deps={(p) => [p.extendActuator, p.retractActuator]}
+  />
+);
+const DOOR_PART = (
+  <Live
+    part={(p) => {
+      const closed = p.doorState === DOOR_CLOSED;
+      return (
+        <>
+          <Button
+            text={closed ? 'Unlock Door' : 'Lock And Close Door'}
+            func={closed ? p.unlockDoor : p.lockDoor}
+          />
+          <FillEmptyButton press={p.markFillEmpty} active={p.fillEmptyIndicator} />
+        </>
+      );
+    }}
+    deps={(p) => [
+      p.doorState === DOOR_CLOSED,
+      p.unlockDoor,
+      p.lockDoor,
+      p.markFillEmpty,
+      p.fillEmptyIndicator,
+    ]}
+  />
+);
+const PLOT_PART = <Live part={(p) => <BinPlot {...p} />} deps={binPlotDeps} />;
+
+const QNMFrame = memo(function QNMFrame({ style }: { style: StyleProp<ViewStyle> | undefined }) {
   return (
     <FeederFrame
       unitName={UNIT_NAMES.QUORIN_MAX}
-      capabilitiesView={props.capabilitiesView}
-      style={props.style}
+      capabilitiesView={CAPABILITIES_PART}
+      style={style}
     >
       <View style={styles.rowBox}>
-        <DataStatusTabs
-          style={{ flex: 2 }}
-          fadeLength={TAB_FADE}
-          data={<ListenerValuesDisplay values={props.listenerValues} />}
-          statusValues={props.statusValues}
-          statusVisible={props.statusVisible}
-          toggleStatusVisible={props.toggleStatusVisible}
-        />
+        {TABS_PART}
         <View style={{ flex: 1 }}>
           <Text style={styles.largeFont}>Door State:</Text>
-          <RadioIndicatorGroup values={DOOR_STATES} selectedValue={props.doorState} />
+          {DOOR_STATE_PART}
         </View>
       </View>
       <FadingScrollView>
+        <View style={[styles.rowBox, CONTENT_HEIGHT]}>{MODE_PART}</View>
         <View style={[styles.rowBox, CONTENT_HEIGHT]}>
-          <Text style={styles.largeFont}>{modeText(props.mode)}</Text>
-          <RadioButtonGroup
-            values={MODES}
-            // Shows only what the unit reported: before a report, nothing.
-            selectedValue={props.mode ?? null}
-            onSelectionChanged={props.setSystemMode}
-          />
+          <View style={{ flex: 1 }}>{SCALE_PART}</View>
+          <View style={{ flex: 1 }}>{ACTUATOR_PART}</View>
+          <View style={{ flex: 1 }}>{DOOR_PART}</View>
         </View>
-        <View style={[styles.rowBox, CONTENT_HEIGHT]}>
-          <View style={{ flex: 1 }}>
-            <ScaleControls {...props} />
-          </View>
-          <View style={{ flex: 1 }}>
-            <Button text="Extend Actuator" func={props.extendActuator} />
-            <Button text="Retract Actuator" func={props.retractActuator} />
-          </View>
-          <View style={{ flex: 1 }}>
-            <Button
-              text={closed ? 'Unlock Door' : 'Lock And Close Door'}
-              func={closed ? props.unlockDoor : props.lockDoor}
-            />
-            <FillEmptyButton press={props.markFillEmpty} active={props.fillEmptyIndicator} />
-          </View>
-        </View>
-        <BinPlot {...props} />
+        {PLOT_PART}
       </FadingScrollView>
     </FeederFrame>
+  );
+});
+
+export function QNMMainScreenView(props: QNMMainScreenViewProps) {
+  return (
+    <qnmLive.Provider value={props}>
+      <QNMFrame style={props.style} />
+    </qnmLive.Provider>
   );
 }
 
