@@ -18,6 +18,7 @@ import {
   FeederFrame,
   FeederPlot,
   ScaleControls,
+  scaleControlsDeps,
   type ScaleOperations,
 } from '../kit/feeder-views';
 import { useCooldown, useFeederScreen, type FeederScreenOptions } from '../kit/use-feeder-screen';
@@ -159,17 +160,7 @@ const CONTROLS_PART = (
         <FillEmptyButton press={p.markFillEmpty} active={p.fillEmptyIndicator} />
       </>
     )}
-    deps={(p) => [
-      p.spanValue,
-      p.resetIsAvailable,
-      p.setZero,
-      p.spanCalibration,
-      p.getSpan,
-      p.getCalInfo,
-      p.factoryReset,
-      p.markFillEmpty,
-      p.fillEmptyIndicator,
-    ]}
+    deps={(p) => [...scaleControlsDeps(p), p.markFillEmpty, p.fillEmptyIndicator]}
   />
 );
 const PLOT_PART = <Live part={(p) => <BinPlot {...p} />} deps={binPlotDeps} />;
