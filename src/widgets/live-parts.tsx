@@ -20,11 +20,20 @@ export interface LiveParts<P> {
   Provider: (props: { value: P; children: ReactNode }) => ReactNode;
   /** Draws `part` of the newest inputs: at each new set of them, or as `deps` changes. */
   Live: (props: LiveProps<P>) => ReactNode;
-  /** The Data and Status tabs, drawn once; only the shown tab's content follows the inputs. */
+  /**
+   * What `select` picks of the newest inputs, for a part below the provider that is not a
+   * `Live`: its caller is drawn again only when the pick changes (compared with `same`).
+   */
+  useInputs: <S>(select: (inputs: P) => S, same?: (a: S, b: S) => boolean) => S;
+  /**
+   * The Data and Status tabs, drawn once; only the shown tab's content follows the inputs (the
+   * Data tab's as `dataDeps` changes, where given).
+   */
   dataStatusTabs: (
     data: (inputs: P) => ReactNode,
     status: (inputs: P) => ReactNode,
     style?: StyleProp<ViewStyle>,
+    dataDeps?: (inputs: P) => readonly unknown[],
   ) => ReactElement;
 }
 
@@ -36,9 +45,16 @@ export function liveParts<P>(): LiveParts<P> {
     const store = usePublishedStore(value);
     return <Inputs.Provider value={store}>{children}</Inputs.Provider>;
   }
-  function Live({ part, deps }: LiveProps<P>) {
+  function useStore() {
     const store = useContext(Inputs);
     if (!store) throw new Error('a live part is drawn outside its screen');
+    return store;
+  }
+  function useInputs<S>(select: (inputs: P) => S, same?: (a: S, b: S) => boolean): S {
+    return useLive(useStore(), select, same);
+  }
+  function Live({ part, deps }: LiveProps<P>) {
+    const store = useStore();
     const picked = useLive(store, deps ?? ((inputs) => [inputs]), sameItems);
     return useShaped([part, ...picked], () => part(store.get()) ?? null);
   }
@@ -46,14 +62,15 @@ export function liveParts<P>(): LiveParts<P> {
     data: (inputs: P) => ReactNode,
     status: (inputs: P) => ReactNode,
     style?: StyleProp<ViewStyle>,
+    dataDeps?: (inputs: P) => readonly unknown[],
   ) => (
     <TabbedView
       style={style}
       names={TAB_NAMES}
-      views={[<Live key="data" part={data} />, <Live key="status" part={status} />]}
+      views={[<Live key="data" part={data} deps={dataDeps} />, <Live key="status" part={status} />]}
     />
   );
-  return { Provider, Live, dataStatusTabs };
+  return { Provider, Live, useInputs, dataStatusTabs };
 }
 
 /**

@@ -8,15 +8,15 @@ import type { FeederTestUnit } from '../kit/feeder-test-unit';
 import { VKMainScreen } from './vk-main-screen';
 import { VKMainScreenVM } from './vk-main-screen-vm';
 
-// Every drawing of a column draws its RFID lines once.
+// Every drawing of a column takes the texts of its RFID read once.
 const columnDrawings = vi.hoisted(() => ({ count: 0 }));
 vi.mock('../kit/rfid-display', async (importOriginal) => {
   const actual = await importOriginal<typeof import('../kit/rfid-display')>();
   return {
     ...actual,
-    RFIDDisplay: (props: Parameters<typeof actual.RFIDDisplay>[0]) => {
+    rfidTexts: (props: Parameters<typeof actual.rfidTexts>[0]) => {
       columnDrawings.count++;
-      return <actual.RFIDDisplay {...props} />;
+      return actual.rfidTexts(props);
     },
   };
 });

@@ -2,7 +2,7 @@
 // warning for a zero calibration factor and its zero and span dialogs), the status, the unit's
 // clock, one plot of every stall's weight and the capabilities row.
 
-import { memo, useCallback, useMemo, useState, type ReactElement } from 'react';
+import { memo, useCallback, useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import {
   Dimensions,
   FlatList,
@@ -25,19 +25,26 @@ import type { Navigator } from '../../../navigation';
 import {
   Colors,
   FadingScrollView,
+  liveParts,
+  livePlotDeps,
   sameItems,
   styles,
-  TabbedView,
   type CalibrationRecord,
 } from '../../../widgets';
 import { CONTENT_HEIGHT, FeederFrame, FeederPlot } from '../kit/feeder-views';
-import { RFIDDisplay } from '../kit/rfid-display';
+import { LiveRFIDDisplay, RFIDDisplay, rfidTexts } from '../kit/rfid-display';
 import { StatusTab } from '../kit/status-tab';
 import { UnitClockHeader } from '../kit/unit-clock-header';
 import { useFeederScreen } from '../kit/use-feeder-screen';
 import type { ScaleInfo } from './scale-info';
-import { LabelledValue } from '../kit/labelled-value';
-import { bindingInputs, RecordScaleControls } from '../kit/stall-views';
+import { LabelledValue, LiveLabelledValue, useTextLeaves } from '../kit/labelled-value';
+import {
+  bindingInputs,
+  madeOnce,
+  RecordScaleControls,
+  useRecordScaleControls,
+} from '../kit/stall-views';
+import { nullText } from '../kit/stall-texts';
 import type { VKMainScreenVM } from './vk-main-screen-vm';
 
 export const ZERO_CALFACT_WARNING = 'WARNING: ZERO CALIBRATION FACTOR';
@@ -56,23 +63,37 @@ export interface ScaleValuesDisplayProps {
   lastCalfact?: unknown;
 }
 
-export function ScaleValuesDisplay(props: ScaleValuesDisplayProps) {
-  const cells = getFriendlyNamesFromOrientation(props.orientation);
+/** The load cells' and weight's lines under the RFID read, then the zero-factor warning. */
+function scaleValueLines(
+  orientation: CellOrientation,
+  rfid: ReactNode,
+  line: (label: string, i: number) => ReactNode,
+  zeroFactor: boolean,
+) {
+  const cells = getFriendlyNamesFromOrientation(orientation);
   return (
     <View>
-      <RFIDDisplay
-        antennaNumber={props.antennaNumber}
-        scanTime={props.scanTime}
-        lastRFID={props.lastRFID}
-        rfidio={props.rfidio}
-      />
-      <LabelledValue label={`${cells.first_name}:\n`} value={props.firstLoadCell} />
-      <LabelledValue label={`${cells.second_name}:\n`} value={props.secondLoadCell} />
-      <LabelledValue label={'Weight:\n'} value={props.weight} />
-      {props.lastCalfact === 0 ? (
-        <Text style={styles.textAlert}>{ZERO_CALFACT_WARNING}</Text>
-      ) : null}
+      {rfid}
+      {line(`${cells.first_name}:\n`, 0)}
+      {line(`${cells.second_name}:\n`, 1)}
+      {line('Weight:\n', 2)}
+      {zeroFactor ? <Text style={styles.textAlert}>{ZERO_CALFACT_WARNING}</Text> : null}
     </View>
+  );
+}
+
+export function ScaleValuesDisplay(props: ScaleValuesDisplayProps) {
+  const values = [props.firstLoadCell, props.secondLoadCell, props.weight];
+  return scaleValueLines(
+    props.orientation,
+    <RFIDDisplay
+      antennaNumber={props.antennaNumber}
+      scanTime={props.scanTime}
+      lastRFID={props.lastRFID}
+      rfidio={props.rfidio}
+    />,
+    (label, i) => <LabelledValue key={label} label={label} value={values[i]} />,
+    props.lastCalfact === 0,
   );
 }
 
@@ -118,10 +139,10 @@ export interface VKMainScreenViewProps {
   resetIsAvailable: boolean;
 }
 
+const vkLive = liveParts<VKMainScreenViewProps>();
+
 interface StallColumnProps {
   scaleInfo: ScaleInfo;
-  /** What the column shows of the stall's record, which changes in place. */
-  shown: readonly unknown[];
   getCalInfoForStall: VKMainScreenViewProps['getCalInfoForStall'];
   getFactoryResetForStall: VKMainScreenViewProps['getFactoryResetForStall'];
   resetIsAvailable: boolean;
@@ -140,42 +161,58 @@ const shownOf = (info: ScaleInfo): readonly unknown[] => [
   info.spanValue,
 ];
 
+/** Where the load cells' and weight's texts stand, after the read's four. */
+const CELL_TEXTS_FROM = 4;
+
 /**
- * A stall's column, drawn again only when what it shows changes: a stall that a document does
- * not name keeps its column as it was, undrawn.
+ * A stall's column. The record takes each document in place, so the column follows what it
+ * shows of it: a stall that a document does not name keeps its column as it was, undrawn, and
+ * in one it names only the texts that changed are drawn again.
  */
-const StallColumn = memo(
-  function StallColumn({
-    scaleInfo,
-    getCalInfoForStall,
-    getFactoryResetForStall,
+const StallColumn = memo(function StallColumn({
+  scaleInfo: info,
+  getCalInfoForStall,
+  getFactoryResetForStall,
+  resetIsAvailable,
+  width,
+}: StallColumnProps) {
+  const [lastAntenna, RFIDIO, LastRFID, LastScanTime, first, second, weight, calfact] =
+    vkLive.useInputs(() => shownOf(info), sameItems);
+  const stall = info.stallNumber;
+  const controls = useRecordScaleControls({
+    record: info,
+    getCalInfo: madeOnce(getCalInfoForStall, stall),
+    factoryReset: madeOnce(getFactoryResetForStall, stall),
     resetIsAvailable,
-    width,
-  }: StallColumnProps) {
-    const stall = scaleInfo.stallNumber;
-    const getCalInfo = useMemo(() => getCalInfoForStall(stall), [getCalInfoForStall, stall]);
-    const factoryReset = useMemo(
-      () => getFactoryResetForStall(stall),
-      [getFactoryResetForStall, stall],
-    );
-    return (
-      <SingleScaleView
-        scaleInfo={scaleInfo}
-        style={width}
-        getCalInfo={getCalInfo}
-        factoryReset={factoryReset}
-        resetIsAvailable={resetIsAvailable}
-      />
-    );
-  },
-  (a, b) =>
-    a.scaleInfo === b.scaleInfo &&
-    a.getCalInfoForStall === b.getCalInfoForStall &&
-    a.getFactoryResetForStall === b.getFactoryResetForStall &&
-    a.resetIsAvailable === b.resetIsAvailable &&
-    a.width === b.width &&
-    sameItems(a.shown, b.shown),
-);
+  });
+  const texts = [
+    ...rfidTexts({
+      antennaNumber: lastAntenna as number | undefined,
+      scanTime: LastScanTime,
+      lastRFID: LastRFID,
+      rfidio: RFIDIO,
+    }),
+    ...[first, second, weight].map(nullText),
+  ];
+  const zeroFactor = calfact === 0;
+  return useTextLeaves(
+    texts,
+    (store) => (
+      <View style={[local.column, width]}>
+        {scaleValueLines(
+          SCALE_CELL_ORIENTATION.LEFT_RIGHT,
+          <LiveRFIDDisplay texts={store} from={0} />,
+          (label, i) => (
+            <LiveLabelledValue key={label} label={label} texts={store} at={CELL_TEXTS_FROM + i} />
+          ),
+          zeroFactor,
+        )}
+        {controls}
+      </View>
+    ),
+    [width, zeroFactor, controls],
+  );
+});
 
 type StallColumnsProps = Pick<
   VKMainScreenViewProps,
@@ -214,7 +251,6 @@ function StallColumns(props: StallColumnsProps) {
     ({ item }: ListRenderItemInfo<ScaleInfo>) => (
       <StallColumn
         scaleInfo={item}
-        shown={shownOf(item)}
         getCalInfoForStall={getCalInfoForStall}
         getFactoryResetForStall={getFactoryResetForStall}
         resetIsAvailable={resetIsAvailable}
@@ -241,34 +277,63 @@ function StallColumns(props: StallColumnsProps) {
   );
 }
 
-export function VKMainScreenView(props: VKMainScreenViewProps) {
-  const columns = (
+const { Live } = vkLive;
+
+const plotSeries = (p: VKMainScreenViewProps) =>
+  p.scaleInfos.flatMap((info) => [...info.PLOTDATA.values()]);
+
+// The parts a document changes; the frame, the scroll view and the tab row stay drawn. The
+// columns follow their own stalls: the row is drawn again only for a new stall.
+const CAPABILITIES_PART = <Live part={(p) => p.capabilitiesView} />;
+const TABS_PART = vkLive.dataStatusTabs(
+  (p) => (
     <StallColumns
-      scaleInfos={props.scaleInfos}
-      getCalInfoForStall={props.getCalInfoForStall}
-      getFactoryResetForStall={props.getFactoryResetForStall}
-      resetIsAvailable={props.resetIsAvailable}
+      scaleInfos={p.scaleInfos}
+      getCalInfoForStall={p.getCalInfoForStall}
+      getFactoryResetForStall={p.getFactoryResetForStall}
+      resetIsAvailable={p.resetIsAvailable}
     />
-  );
+  ),
+  (p) => <StatusTab {...p} />,
+  CONTENT_HEIGHT,
+  (p) => [p.scaleInfos.length, p.getCalInfoForStall, p.getFactoryResetForStall, p.resetIsAvailable],
+);
+const HEADER_PART = (
+  <Live
+    part={(p) => (
+      <UnitClockHeader
+        currentSystemTime={p.currentSystemTime}
+        uploadingStatus={p.uploadingStatus}
+        lineUnder={false}
+      />
+    )}
+    deps={(p) => [p.currentSystemTime, p.uploadingStatus]}
+  />
+);
+const PLOT_PART = (
+  <Live
+    part={(p) => <FeederPlot series={plotSeries(p)} manualRefresh={p.manualRefresh} />}
+    deps={(p) => livePlotDeps(plotSeries(p), p.manualRefresh)}
+  />
+);
+
+const VKFrame = memo(function VKFrame() {
   return (
-    <FeederFrame unitName={UNIT_NAMES.VESKOR} capabilitiesView={props.capabilitiesView}>
+    <FeederFrame unitName={UNIT_NAMES.VESKOR} capabilitiesView={CAPABILITIES_PART}>
       <FadingScrollView>
-        <TabbedView
-          names={['Data', 'Status']}
-          views={[columns, <StatusTab key="status" {...props} />]}
-          style={CONTENT_HEIGHT}
-        />
-        <UnitClockHeader
-          currentSystemTime={props.currentSystemTime}
-          uploadingStatus={props.uploadingStatus}
-          lineUnder={false}
-        />
-        <FeederPlot
-          series={props.scaleInfos.flatMap((info) => [...info.PLOTDATA.values()])}
-          manualRefresh={props.manualRefresh}
-        />
+        {TABS_PART}
+        {HEADER_PART}
+        {PLOT_PART}
       </FadingScrollView>
     </FeederFrame>
+  );
+});
+
+export function VKMainScreenView(props: VKMainScreenViewProps) {
+  return (
+    <vkLive.Provider value={props}>
+      <VKFrame />
+    </vkLive.Provider>
   );
 }
 
