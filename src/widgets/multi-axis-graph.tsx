@@ -36,6 +36,8 @@ const LABEL_ROOM = { charWidth: 0.65 * LABEL_SIZE, gap: 4 };
 const AXIS_LABEL_OFFSET = 2;
 // A value axis is as wide as its longest label needs, and never narrower than this.
 const AXIS_ROOM = { charWidth: LABEL_ROOM.charWidth, margin: 2 * AXIS_LABEL_OFFSET, least: 34 };
+// A tenth of a pixel is finer than any screen shows; longer numbers only lengthen the paths.
+const PATH_DIGITS = 1;
 // Until the first layout tells the real size.
 const START_SIZE = { width: 300, height: 200 };
 
@@ -152,6 +154,7 @@ function SeriesPaths({
   return model.series.map((s, i) => {
     const y = yScale(s, height);
     const path = line<number | null>()
+      .digits(PATH_DIGITS)
       .defined((v) => v !== null && Number.isFinite(v))
       .x((_v, k) => x(k))
       .y((v) => y(v as number))(s.y);
@@ -176,7 +179,7 @@ function TimeTicks({ models, width }: { models: LiveStore<GraphModel>; width: nu
       .domain([0, Math.max(1, labels.length - 1)])
       .range([INSET.left, width - INSET.right]);
     // One tick per point, drawn as a single path.
-    const ticks = labels.map((_l, k) => `M${x(k)} 0V2`).join('');
+    const ticks = labels.map((_l, k) => `M${x(k).toFixed(PATH_DIGITS)} 0V2`).join('');
     return (
       <>
         <Path d={ticks} stroke="black" strokeWidth={0.5} />
