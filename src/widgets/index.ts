@@ -48,7 +48,7 @@ export {
   type MultiAxisGraphProps,
 } from './multi-axis-graph';
 export { sameItems } from './same-items';
-export { liveParts, LiveText, type LiveParts } from './live-parts';
+export { liveParts, LiveText, useTextLeaves, type LiveParts } from './live-parts';
 export { LiveStore, useLive, usePublishedStore, useShaped } from './live-store';
 export { RadioIndicatorGroup, type RadioIndicatorGroupProps } from './radio-indicator-group';
 export {

@@ -86,3 +86,16 @@ export const LiveText = memo(function LiveText({
 }) {
   return useLive(texts, (all) => all[at] ?? '');
 });
+
+/**
+ * Lines drawn once by `draw` (again only when an item of `shape` changes) whose value texts are
+ * leaves of `texts`: a new document draws again only the texts that changed.
+ */
+export function useTextLeaves(
+  texts: readonly string[],
+  draw: (texts: LiveStore<readonly string[]>) => ReactNode,
+  shape: readonly unknown[] = [],
+): ReactNode {
+  const store = usePublishedStore(texts);
+  return useShaped(shape, () => draw(store));
+}

@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { numericValue, type DisplayField } from '../link';
-import { LiveText } from './live-parts';
-import { useShaped, usePublishedStore, type LiveStore } from './live-store';
+import { LiveText, useTextLeaves } from './live-parts';
+import type { LiveStore } from './live-store';
 import { styles } from './styles';
 
 const NO_BREAK_SPACE = '\u00A0';
@@ -96,37 +96,40 @@ const Row = memo(function Row({
 
 /** Labelled values in titled sections, two to a row, numbers lined up in a monospace font. */
 export function TwoColumnList({ DATA, style }: TwoColumnListProps) {
-  const texts = usePublishedStore(DATA.map(displayValueText));
   // What the list is drawn from apart from its texts: a change of any of it draws it afresh.
   const shape: unknown[] = [style];
   for (const field of DATA)
     shape.push(field.section, field.key, field.displayKey, field.isNumber, field.spanRow);
-  return useShaped(shape, () => {
-    const at = new Map(DATA.map((field, i) => [field, i]));
-    return (
-      <View style={[styles.twoColumnList, style]}>
-        {layoutSections(DATA).map(({ section, rows }) => (
-          <View key={section} style={styles.twoColumnSection}>
-            <Text role="heading" style={styles.twoColumnSectionTitle}>
-              {section}
-            </Text>
-            {rows.map((row, r) => (
-              <Row
-                key={`${section}_row_${r}`}
-                texts={texts}
-                fields={row.map((field) => ({
-                  key: field.key,
-                  label: field.displayKey,
-                  isNumber: field.isNumber,
-                  at: at.get(field) ?? -1,
-                }))}
-              />
-            ))}
-          </View>
-        ))}
-      </View>
-    );
-  });
+  return useTextLeaves(
+    DATA.map(displayValueText),
+    (texts) => {
+      const at = new Map(DATA.map((field, i) => [field, i]));
+      return (
+        <View style={[styles.twoColumnList, style]}>
+          {layoutSections(DATA).map(({ section, rows }) => (
+            <View key={section} style={styles.twoColumnSection}>
+              <Text role="heading" style={styles.twoColumnSectionTitle}>
+                {section}
+              </Text>
+              {rows.map((row, r) => (
+                <Row
+                  key={`${section}_row_${r}`}
+                  texts={texts}
+                  fields={row.map((field) => ({
+                    key: field.key,
+                    label: field.displayKey,
+                    isNumber: field.isNumber,
+                    at: at.get(field) ?? -1,
+                  }))}
+                />
+              ))}
+            </View>
+          ))}
+        </View>
+      );
+    },
+    shape,
+  );
 }
 
 const { fontSize, fontWeight, flex, padding, margin } = StyleSheet.flatten(styles.twoColumnItem);

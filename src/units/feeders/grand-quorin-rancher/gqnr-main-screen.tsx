@@ -16,9 +16,10 @@ import {
   TabbedView,
   useShaped,
   type CalibrationRecord,
+  useTextLeaves,
 } from '../../../widgets';
 import { FeederFrame, type StatusTabProps } from '../kit/feeder-views';
-import { LiveLabelledValue, useTextLeaves } from '../kit/labelled-value';
+import { LiveLabelledValue } from '../kit/labelled-value';
 import { LiveRFIDDisplay, rfidTexts } from '../kit/rfid-display';
 import { useRecordScaleControls } from '../kit/stall-views';
 import { nullText, rawText } from '../kit/stall-texts';

@@ -15,13 +15,14 @@ import {
   TabbedView,
   useShaped,
   type CalibrationRecord,
+  useTextLeaves,
 } from '../../../widgets';
 import { FeederFrame, FeederPlot } from '../kit/feeder-views';
 import { LiveRFIDDisplay, rfidTexts } from '../kit/rfid-display';
 import { liveStatusTab, liveTab } from '../kit/status-tab';
 import { liveClockHeader } from '../kit/unit-clock-header';
 import { useFeederScreen } from '../kit/use-feeder-screen';
-import { LiveLabelledValue, useTextLeaves } from '../kit/labelled-value';
+import { LiveLabelledValue } from '../kit/labelled-value';
 import { bindingInputs, madeOnce, useRecordScaleControls } from '../kit/stall-views';
 import { nullText, rawText } from '../kit/stall-texts';
 import type { GQNMainScreenVM } from './gqn-main-screen-vm';

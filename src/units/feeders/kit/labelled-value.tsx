@@ -3,7 +3,7 @@
 
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
-import { LiveText, styles, useShaped, usePublishedStore, type LiveStore } from '../../../widgets';
+import { LiveText, styles, type LiveStore } from '../../../widgets';
 import { nullText } from './stall-texts';
 
 const labelled = (label: string, value: ReactNode) => (
@@ -28,17 +28,4 @@ export function LiveLabelledValue({
   at: number;
 }) {
   return labelled(label, <LiveText texts={texts} at={at} />);
-}
-
-/**
- * Lines drawn once by `draw` (again only when an item of `shape` changes) whose value texts are
- * leaves of `texts`: a new document draws again only the texts that changed.
- */
-export function useTextLeaves(
-  texts: readonly string[],
-  draw: (texts: LiveStore<readonly string[]>) => ReactNode,
-  shape: readonly unknown[] = [],
-): ReactNode {
-  const store = usePublishedStore(texts);
-  return useShaped(shape, () => draw(store));
 }

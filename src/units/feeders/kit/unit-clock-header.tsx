@@ -6,8 +6,7 @@
 import { StyleSheet, Text } from 'react-native';
 import { textOf } from '../../../link';
 import type { ReactElement } from 'react';
-import { Colors, LiveText, styles, type LiveParts } from '../../../widgets';
-import { useTextLeaves } from './labelled-value';
+import { Colors, LiveText, styles, useTextLeaves, type LiveParts } from '../../../widgets';
 
 export interface UnitClockHeaderProps {
   currentSystemTime: unknown;

@@ -17,9 +17,10 @@ import {
   TabbedView,
   useShaped,
   type LiveStore,
+  useTextLeaves,
 } from '../../../widgets';
 import { FeederFrame, FeederPlot, type StatusTabProps } from '../kit/feeder-views';
-import { LiveLabelledValue, useTextLeaves } from '../kit/labelled-value';
+import { LiveLabelledValue } from '../kit/labelled-value';
 import { LiveRFIDDisplay, rfidTexts } from '../kit/rfid-display';
 import { nullText } from '../kit/stall-texts';
 import { liveStatusTab } from '../kit/status-tab';

@@ -1,6 +1,6 @@
 import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { textOf } from '../../../link';
-import { LiveText, styles, useShaped, usePublishedStore } from '../../../widgets';
+import { LiveText, styles, useTextLeaves } from '../../../widgets';
 import { NO_VALUE_TEXT } from '../kit/stall-texts';
 
 export interface ListenerValuesDisplayProps {
@@ -14,17 +14,20 @@ function valueText(value: unknown): string {
 
 /** One line per pair, in order: "label:" then the value at once. */
 export function ListenerValuesDisplay({ values, style }: ListenerValuesDisplayProps) {
-  const texts = usePublishedStore(values.map(([, value]) => valueText(value)));
   // The lines are drawn once for their labels; a new document reaches only the values.
   const labels = values.map(([label]) => label);
-  return useShaped([style, ...labels], () => (
-    <View style={style}>
-      {labels.map((label, i) => (
-        <Text key={label}>
-          <Text style={styles.textLabel}>{`${label}:`}</Text>
-          <LiveText texts={texts} at={i} />
-        </Text>
-      ))}
-    </View>
-  ));
+  return useTextLeaves(
+    values.map(([, value]) => valueText(value)),
+    (texts) => (
+      <View style={style}>
+        {labels.map((label, i) => (
+          <Text key={label}>
+            <Text style={styles.textLabel}>{`${label}:`}</Text>
+            <LiveText texts={texts} at={i} />
+          </Text>
+        ))}
+      </View>
+    ),
+    [style, ...labels],
+  );
 }

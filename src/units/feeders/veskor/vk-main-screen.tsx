@@ -30,6 +30,7 @@ import {
   sameItems,
   styles,
   type CalibrationRecord,
+  useTextLeaves,
 } from '../../../widgets';
 import { CONTENT_HEIGHT, FeederFrame, FeederPlot } from '../kit/feeder-views';
 import { LiveRFIDDisplay, RFIDDisplay, rfidTexts } from '../kit/rfid-display';
@@ -37,7 +38,7 @@ import { StatusTab } from '../kit/status-tab';
 import { UnitClockHeader } from '../kit/unit-clock-header';
 import { useFeederScreen } from '../kit/use-feeder-screen';
 import type { ScaleInfo } from './scale-info';
-import { LabelledValue, LiveLabelledValue, useTextLeaves } from '../kit/labelled-value';
+import { LabelledValue, LiveLabelledValue } from '../kit/labelled-value';
 import {
   bindingInputs,
   madeOnce,
